@@ -1,0 +1,86 @@
+import { StyleSheet } from 'react-native';
+
+import { loginReturnUrl } from '../platform/links/returnUrl';
+import { settings } from './settings';
+
+export type SessionName = 'Yellow' | 'Blue' | 'Red' | 'Green';
+
+export const SESSION_NAMES: readonly SessionName[] = ['Yellow', 'Blue', 'Red', 'Green'];
+
+const untappdAuthorizeUrl = (webHost: string, clientId: string, redirectUrl: string) =>
+  `${webHost}/oauth/authenticate/?client_id=${encodeURIComponent(clientId)}` +
+  `&response_type=token&redirect_url=${encodeURIComponent(redirectUrl)}`;
+
+export const EventConfig = {
+  event: {
+    year: 2019,
+    timezone: 'Europe/Copenhagen',
+  },
+  sessions: {
+    order: { Yellow: 0, Blue: 1, Red: 2, Green: 3 } as Readonly<Record<SessionName, number>>,
+    dates: {
+      default: [
+        { name: 'Yellow', start: '2019-05-10T08:00:00.000Z', end: '2019-05-10T12:00:00.000Z' },
+        { name: 'Blue', start: '2019-05-10T14:00:00.000Z', end: '2019-05-10T18:00:00.000Z' },
+        { name: 'Red', start: '2019-05-11T08:00:00.000Z', end: '2019-05-11T12:00:00.000Z' },
+        { name: 'Green', start: '2019-05-11T14:00:00.000Z', end: '2019-05-11T18:00:00.000Z' },
+      ] as readonly { name: SessionName; start: string; end: string }[],
+    },
+  },
+  hopvikBackend: {
+    url: settings.hopvikBackendUrl,
+  },
+  sanity: {
+    projectId: settings.sanityProjectId,
+    dataset: '2019',
+    useCdn: false,
+    apiHost: settings.sanityApiHost,
+    apiVersion: '2021-10-21',
+  },
+  untappd: {
+    redirectUri: untappdAuthorizeUrl(
+      settings.untappdWebHost,
+      settings.untappdClientId,
+      loginReturnUrl(),
+    ),
+    apiBase: settings.untappdApiBase,
+    venue: {
+      lat: settings.venueLat,
+      lng: settings.venueLng,
+      foursquareId: settings.venueFoursquareId,
+    },
+  },
+  newsletter: {
+    formsHost: settings.formsHost,
+    portalId: settings.formsPortalId,
+    formId: settings.formsFormId,
+    pageUrl: settings.formsPageUrl,
+    pageName: 'HOPVIK App',
+  },
+  map: {
+    centre: settings.mapCentre,
+  },
+} as const;
+
+export const Theme = {
+  appName: "HOPVIK '19",
+  primaryBrandColor: '#000',
+  secondaryBrandColor: '#ff9563',
+  hopvikOrange: '#f37920',
+  brandFont: 'Tjalvosans',
+  fontColor: '#000',
+  colors: {
+    lightGray: '#ddd',
+    lighterGray: '#eee',
+  },
+  sessionColors: {
+    Yellow: '#e6bd37',
+    Blue: '#0070a5',
+    Green: '#00af4c',
+    Red: '#bb2530',
+  } as Readonly<Record<SessionName, string>>,
+  beerRowHeight: 91,
+  beerRowBorderHeight: StyleSheet.hairlineWidth * 2,
+} as const;
+
+export { untappdAuthorizeUrl };

@@ -1,0 +1,121 @@
+// The app's two logs: plain lines (info, warn, table) and a namespaced debug log that takes a
+// format text with %s, %d and %o. Every line passes through one redaction step so that a
+// credential never reaches the console, whatever a caller hands in.
+
+export type LogLevel = 'info' | 'warn' | 'error' | 'debug';
+
+export interface LogSink {
+  write(level: LogLevel, line: string): void;
+  table?(rows: readonly Record<string, unknown>[]): void;
+}
+
+export interface AppLog {
+  info(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+  error(...values: unknown[]): void;
+  table(rows: readonly Record<string, unknown>[]): void;
+}
+
+export type DebugLog = (format: string, ...values: unknown[]) => void;
+
+export interface Log extends AppLog {
+  debug(namespace: string): DebugLog;
+  /** Marks a text as secret: it is blanked out of every later line. */
+  addSecret(secret: string | undefined | null): void;
+}
+
+const REDACTED = '[redacted]';
+
+// Token-shaped parts of addresses and headers, in case a caller logs one before it was marked.
+const SECRET_PATTERNS: RegExp[] = [
+  /(access_token=)[^&#\s"']+/gi,
+  /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g,
+  /("?(?:token|accessToken|access_token|authorization)"?\s*[:=]\s*"?)[^"',\s}]+/gi,
+];
+
+function inspect(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
+  if (value === undefined) return 'undefined';
+  try {
+    const seen = new WeakSet<object>();
+    return JSON.stringify(value, (_k, v: unknown) => {
+      if (typeof v === 'object' && v !== null) {
+        if (seen.has(v)) return '[Circular]';
+        seen.add(v);
+      }
+      if (v instanceof Error) return { name: v.name, message: v.message };
+      return v;
+    });
+  } catch {
+    return String(value);
+  }
+}
+
+/** printf-style formatting with %s (text), %d (number) and %o (structured value). */
+export function formatLine(format: string, values: readonly unknown[]): string {
+  let next = 0;
+  const line = format.replace(/%[sdo%]/g, (token) => {
+    if (token === '%%') return '%';
+    if (next >= values.length) return token;
+    const value = values[next++];
+    if (token === '%d') return String(Number(value));
+    if (token === '%s') return typeof value === 'string' ? value : inspect(value);
+    return inspect(value);
+  });
+  const rest = values.slice(next).map(inspect);
+  return rest.length > 0 ? `${line} ${rest.join(' ')}` : line;
+}
+
+export const consoleSink: LogSink = {
+  write(level, line) {
+    // eslint-disable-next-line no-console
+    (level === 'debug' ? console.log : console[level])(line);
+  },
+  table(rows) {
+    // eslint-disable-next-line no-console
+    console.table(rows);
+  },
+};
+
+export function createLog(sink: LogSink = consoleSink): Log {
+  const secrets = new Set<string>();
+  const redact = (line: string) => {
+    let out = line;
+    for (const secret of secrets) out = out.split(secret).join(REDACTED);
+    for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, `$1${REDACTED}`);
+    return out;
+  };
+  const plain = (level: LogLevel) => (...values: unknown[]) =>
+    sink.write(level, redact(values.map(inspect).join(' ')));
+  return {
+    info: plain('info'),
+    warn: plain('warn'),
+    error: plain('error'),
+    table(rows) {
+      const safe = rows.map((row) => JSON.parse(redact(JSON.stringify(row))) as Record<string, unknown>);
+      if (sink.table) sink.table(safe);
+      else sink.write('info', JSON.stringify(safe));
+    },
+    debug(namespace) {
+      return (format, ...values) =>
+        sink.write('debug', redact(`${namespace} ${formatLine(format, values)}`));
+    },
+    addSecret(secret) {
+      if (typeof secret === 'string' && secret.length >= 4) secrets.add(secret);
+    },
+  };
+}
+
+/** Records lines instead of printing them; for tests. */
+export function createMemoryLog(): Log & { lines: { level: LogLevel; line: string }[] } {
+  const lines: { level: LogLevel; line: string }[] = [];
+  const log = createLog({
+    write: (level, line) => lines.push({ level, line }),
+    table: (rows) => lines.push({ level: 'info', line: JSON.stringify(rows) }),
+  });
+  return Object.assign(log, { lines });
+}
+
+/** The app-wide log. */
+export const log: Log = createLog();

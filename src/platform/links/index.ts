@@ -1,0 +1,13 @@
+// Deep links in, addresses out.
+
+export type Unsubscribe = () => void;
+
+export interface Links {
+  /** Reports every link delivered while subscribed (not the link that started the app). */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+  /** Opens an address in the browser or the app that handles it. */
+  openUrl(url: string): Promise<void>;
+}
+
+/** The address Untappd sends the browser back to after a login. */
+export type LoginReturnUrl = () => string;

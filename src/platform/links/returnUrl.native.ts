@@ -1,0 +1,5 @@
+import { APP_RETURN_LINK } from '../../app/links';
+import type { LoginReturnUrl } from './index';
+
+// On a phone the browser hands the login back as the app's own deep link.
+export const loginReturnUrl = (() => APP_RETURN_LINK) satisfies LoginReturnUrl;
