@@ -30,7 +30,7 @@ const REDACTED = '[redacted]';
 const SECRET_PATTERNS: RegExp[] = [
   /(access_token=)[^&#\s"']+/gi,
   /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g,
-  /("?(?:token|accessToken|access_token|authorization)"?\s*[:=]\s*"?)[^"',\s}]+/gi,
+  /("?(?:token|accessToken|access_token|authorization)"?\s*[:=]\s*"?)[^"',\s}&#]+/gi,
 ];
 
 function inspect(value: unknown): string {
@@ -69,11 +69,9 @@ export function formatLine(format: string, values: readonly unknown[]): string {
 
 export const consoleSink: LogSink = {
   write(level, line) {
-    // eslint-disable-next-line no-console
     (level === 'debug' ? console.log : console[level])(line);
   },
   table(rows) {
-    // eslint-disable-next-line no-console
     console.table(rows);
   },
 };
