@@ -1,0 +1,17 @@
+// Content documents as the content store returns them. Documents carry more fields than the
+// app reads; every field beyond the system ones is optional and may be mistyped in practice.
+
+export interface ContentDocument {
+  _id: string;
+  _type: string;
+  _rev?: string;
+  _createdAt?: string;
+  _updatedAt?: string;
+  [field: string]: unknown;
+}
+
+export interface Reference {
+  _ref?: string;
+  _type?: 'reference';
+  _key?: string;
+}
