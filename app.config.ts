@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native push needs the Firebase project files; they are build settings, never committed.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins: ExpoConfig['plugins'] =
+  googleServicesFile || googleServicesPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "HOPVIK '19",
+  slug: 'hopvik',
+  scheme: 'hopvik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.hopvik.festival',
+    supportsTablet: false,
+    ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
+  },
+  android: {
+    package: 'app.hopvik.festival',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#000000' },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    name: "HOPVIK '19",
+    themeColor: '#000000',
+  },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#ff9563' },
+    ],
+    ...firebasePlugins,
+  ],
+});

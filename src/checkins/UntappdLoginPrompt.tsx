@@ -1,0 +1,132 @@
+import { Component, type ContextType } from 'react';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { EventConfig, Theme } from '../app/config';
+import { ServicesContext, type CheckinDetails } from '../app/ServicesContext';
+import { Graphics } from '../graphics';
+import { Touchable } from '../shell/Touchable';
+
+export interface RateOnLogin {
+  beerId: string;
+  rating: CheckinDetails;
+}
+
+interface Props {
+  rateOnLogin?: RateOnLogin;
+  onClose?: () => void;
+  onCancel?: () => void;
+}
+
+export class UntappdLoginPrompt extends Component<Props> {
+  static contextType = ServicesContext;
+  declare context: ContextType<typeof ServicesContext>;
+
+  private get services() {
+    if (!this.context) throw new Error('UntappdLoginPrompt needs the app services');
+    return this.context;
+  }
+
+  handleLoginClick = async () => {
+    const { store, links, log, loginAttempts } = this.services;
+    try {
+      // An absent note deletes an older one, so a start-up login never checks in a stale beer.
+      await Promise.all([
+        store.set('cache/rateOnLogin', this.props.rateOnLogin),
+        store.set('cache/untappdPrompted', true),
+      ]);
+    } catch (error) {
+      log.warn('Could not store the login note', error);
+      return;
+    }
+    loginAttempts.begin();
+    try {
+      await links.openUrl(EventConfig.untappd.redirectUri);
+    } catch (error) {
+      log.warn('Could not open the login page', error);
+    }
+  };
+
+  handleNotNow = () => {
+    const { onCancel, onClose } = this.props;
+    if (onCancel) onCancel();
+    else onClose?.();
+  };
+
+  handleBack = () => {
+    this.props.onClose?.();
+  };
+
+  render() {
+    return (
+      <Modal animationType="slide" visible onRequestClose={this.handleBack}>
+        <View style={styles.container}>
+          <View style={styles.band} />
+          <Text style={styles.text}>Log in with</Text>
+          <Image
+            source={Graphics.UntappdText}
+            style={styles.logo}
+            accessibilityLabel="Untappd"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.text}>to easily check in the beers you taste at HOPVIK!</Text>
+          <View style={styles.buttons}>
+            <Touchable
+              testID="login-untappd"
+              accessibilityRole="button"
+              accessibilityLabel="Log in"
+              onPress={this.handleLoginClick}
+              style={styles.buttonArea}
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText} allowFontScaling={false}>
+                  Log in
+                </Text>
+              </View>
+            </Touchable>
+            <Touchable
+              testID="login-not-now"
+              accessibilityRole="button"
+              accessibilityLabel="Not now"
+              onPress={this.handleNotNow}
+              style={styles.buttonArea}
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText} allowFontScaling={false}>
+                  Not now
+                </Text>
+              </View>
+            </Touchable>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Theme.secondaryBrandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
+  band: { flex: 1 },
+  text: {
+    fontFamily: Theme.brandFont,
+    fontSize: 36,
+    color: '#000',
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  logo: { width: 136, height: 24, resizeMode: 'contain', marginVertical: 10 },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: 20, alignSelf: 'stretch' },
+  buttonArea: { flex: 1 },
+  button: { margin: 10, padding: 10, backgroundColor: '#000', alignItems: 'center' },
+  buttonText: {
+    fontFamily: Theme.brandFont,
+    fontSize: 30,
+    color: Theme.secondaryBrandColor,
+    textAlign: 'center',
+  },
+});

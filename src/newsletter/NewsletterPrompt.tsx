@@ -1,0 +1,175 @@
+import { Component, type ContextType } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Theme } from '../app/config';
+import { ServicesContext } from '../app/ServicesContext';
+import { Graphics } from '../graphics';
+import { Touchable } from '../shell/Touchable';
+import { isValidEmail } from './signup';
+
+interface Props {
+  onClose: () => void;
+}
+
+interface State {
+  email?: string;
+  valid: boolean;
+}
+
+const FLAG = 'cache/newsletterPrompted';
+
+export class NewsletterPrompt extends Component<Props, State> {
+  static contextType = ServicesContext;
+  declare context: ContextType<typeof ServicesContext>;
+
+  state: State = { email: undefined, valid: false };
+
+  private get services() {
+    if (!this.context) throw new Error('NewsletterPrompt needs the app services');
+    return this.context;
+  }
+
+  handleChangeEmail = (email: string) => {
+    this.setState({ email, valid: isValidEmail(email) });
+  };
+
+  handleSignup = async () => {
+    const { email, valid } = this.state;
+    if (!valid || !email) return;
+    const { signupToNewsletter, store, log } = this.services;
+    try {
+      await signupToNewsletter(email);
+      await store.set(FLAG, true);
+    } catch (error) {
+      // Nothing is shown: the dialog stays with the address, ready for another try.
+      log.warn('Newsletter sign-up failed', error);
+      return;
+    }
+    this.props.onClose();
+  };
+
+  handleClose = async () => {
+    const { store, log } = this.services;
+    try {
+      await store.set(FLAG, true);
+    } catch (error) {
+      log.warn('Could not store the newsletter answer', error);
+      return;
+    }
+    this.props.onClose();
+  };
+
+  render() {
+    const { email, valid } = this.state;
+    const canSignUp = Boolean(email) && valid;
+    const invalidText = Boolean(email) && !valid;
+    return (
+      <Modal animationType="slide" visible onRequestClose={() => undefined}>
+        <KeyboardAvoidingView behavior="padding" style={styles.container}>
+          <View style={styles.illustrationArea}>
+            <Image
+              source={Graphics.Newsletter}
+              style={styles.illustration}
+              accessibilityIgnoresInvertColors
+              accessible={false}
+            />
+          </View>
+          <Text style={styles.question} accessibilityRole="header">
+            Sign up to Tjalvo newsletter?
+          </Text>
+          <TextInput
+            testID="newsletter-email"
+            accessibilityLabel="E-mail address"
+            style={[styles.field, invalidText ? styles.fieldInvalid : styles.fieldValid]}
+            underlineColorAndroid={invalidText ? Theme.secondaryBrandColor : '#000'}
+            value={email ?? ''}
+            onChangeText={this.handleChangeEmail}
+            placeholder="you@example.com"
+            placeholderTextColor="rgba(0,0,0,0.45)"
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="send"
+            enterKeyHint="send"
+            onSubmitEditing={() => undefined}
+            blurOnSubmit={false}
+          />
+          <View style={styles.buttons}>
+            <Touchable
+              testID="newsletter-signup"
+              accessibilityRole="button"
+              accessibilityLabel="Sign me up!"
+              accessibilityState={{ disabled: !canSignUp }}
+              disabled={!canSignUp}
+              onPress={this.handleSignup}
+              style={[styles.buttonArea, !canSignUp && styles.disabled]}
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText} allowFontScaling={false}>
+                  Sign me up!
+                </Text>
+              </View>
+            </Touchable>
+            <Touchable
+              testID="newsletter-decline"
+              accessibilityRole="button"
+              accessibilityLabel="No thanks"
+              onPress={this.handleClose}
+              style={styles.buttonArea}
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText} allowFontScaling={false}>
+                  No thanks
+                </Text>
+              </View>
+            </Touchable>
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Theme.hopvikOrange },
+  illustrationArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  illustration: { width: 120, height: 120, resizeMode: 'contain' },
+  question: {
+    fontFamily: Theme.brandFont,
+    fontSize: 36,
+    color: '#000',
+    marginHorizontal: 30,
+  },
+  field: {
+    marginHorizontal: 30,
+    marginTop: 10,
+    fontSize: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    borderWidth: 2,
+  },
+  fieldValid: { borderColor: 'transparent' },
+  fieldInvalid: { borderColor: Theme.secondaryBrandColor },
+  buttons: { flexDirection: 'row', padding: 20, alignItems: 'flex-start' },
+  buttonArea: { flex: 1 },
+  disabled: { opacity: 0.25 },
+  button: {
+    margin: 10,
+    padding: 10,
+    backgroundColor: '#000',
+    borderColor: '#000',
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: Theme.brandFont, fontSize: 30, color: Theme.hopvikOrange, textAlign: 'center' },
+});
