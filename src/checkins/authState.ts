@@ -1,0 +1,71 @@
+import { formatLine, type Log } from '../app/log';
+import type { Store } from '../storage/types';
+
+// Whether the user is logged in to Untappd, and with which token. The root stores the token;
+// this only reads it and tells its listeners whenever the login state is reported.
+
+export const TOKEN_KEY = 'cache/untappdToken';
+
+export type AuthListener = (loggedIn: boolean) => void;
+
+export interface AuthState {
+  /** The stored token, or undefined when none is stored. Held once a non-empty one was read. */
+  getAccessToken(): Promise<string | undefined>;
+  isLoggedIn(): boolean;
+  listen(listener: AuthListener): void;
+  /** Removes every registration of the listener. */
+  unlisten(listener: AuthListener): void;
+  /** Reports the login state: a non-empty token (or any true value) means logged in. */
+  notify(value: unknown): void;
+  /** Completes when the start-up read has been done and its listeners called. */
+  ready: Promise<void>;
+}
+
+const describe = (loggedIn: boolean) => (loggedIn ? 'logged in' : 'logged out');
+
+export function createAuthState({ store, log }: { store: Store; log: Log }): AuthState {
+  let listeners: AuthListener[] = [];
+  let loggedIn = false;
+  let heldToken: string | undefined;
+
+  const callListeners = () => {
+    // Listeners added or removed during these calls count from the next report on.
+    for (const listener of [...listeners]) listener(loggedIn);
+  };
+
+  const getAccessToken = async () => {
+    if (heldToken !== undefined) return heldToken;
+    const value = await store.get<unknown>(TOKEN_KEY);
+    const token = typeof value === 'string' && value.length > 0 ? value : undefined;
+    loggedIn = token !== undefined;
+    if (token !== undefined) {
+      log.addSecret(token);
+      heldToken = token;
+    }
+    return token;
+  };
+
+  const state: AuthState = {
+    getAccessToken,
+    isLoggedIn: () => loggedIn,
+    listen(listener) {
+      listeners = [...listeners, listener];
+    },
+    unlisten(listener) {
+      listeners = listeners.filter((l) => l !== listener);
+    },
+    notify(value) {
+      if (typeof value === 'string') log.addSecret(value);
+      const next = Boolean(value);
+      const format = next === loggedIn ? 'Auth notified, but still %s' : 'Auth state changed, we are now %s';
+      log.info(formatLine(format, [describe(next)]));
+      loggedIn = next;
+      callListeners();
+    },
+    ready: getAccessToken().then(
+      () => callListeners(),
+      (error: unknown) => log.warn('Could not read the Untappd token at start:', error),
+    ),
+  };
+  return state;
+}
