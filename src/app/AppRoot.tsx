@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import { UntappdLoginPrompt } from '../checkins/UntappdLoginPrompt';
 import { NewsletterPrompt } from '../newsletter/NewsletterPrompt';
@@ -55,7 +55,6 @@ const isRateOnLogin = (v: unknown): v is { beerId: string; rating: CheckinDetail
 
 export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Props<A>, State> {
   static contextType = ServicesContext;
-  declare context: ContextType<typeof ServicesContext>;
 
   state: State = { loading: true, isLoggedIn: false };
 

@@ -1,0 +1,5 @@
+// devstack's port is the one the web build's development defaults point at.
+export const DEVSTACK_PORT = 4310;
+export const WEB_PORT = 4320;
+export const WEB_URL = `http://localhost:${WEB_PORT}`;
+export const DEVSTACK_URL = `http://localhost:${DEVSTACK_PORT}`;
