@@ -1,8 +1,8 @@
-import { Component, type ContextType } from 'react';
+import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { EventConfig, Theme } from '../app/config';
-import { ServicesContext, type CheckinDetails } from '../app/ServicesContext';
+import { ServicesContext, type CheckinDetails, type Services } from '../app/ServicesContext';
 import { Graphics } from '../graphics';
 import { Touchable } from '../shell/Touchable';
 
@@ -19,11 +19,11 @@ interface Props {
 
 export class UntappdLoginPrompt extends Component<Props> {
   static contextType = ServicesContext;
-  declare context: ContextType<typeof ServicesContext>;
 
   private get services() {
-    if (!this.context) throw new Error('UntappdLoginPrompt needs the app services');
-    return this.context;
+    const services = this.context as Services | null;
+    if (!services) throw new Error('UntappdLoginPrompt needs the app services');
+    return services;
   }
 
   handleLoginClick = async () => {

@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../app/config';
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext, type Services } from '../app/ServicesContext';
 import { Graphics } from '../graphics';
 import { Touchable } from '../shell/Touchable';
 import { isValidEmail } from './signup';
@@ -28,13 +28,13 @@ const FLAG = 'cache/newsletterPrompted';
 
 export class NewsletterPrompt extends Component<Props, State> {
   static contextType = ServicesContext;
-  declare context: ContextType<typeof ServicesContext>;
 
   state: State = { email: undefined, valid: false };
 
   private get services() {
-    if (!this.context) throw new Error('NewsletterPrompt needs the app services');
-    return this.context;
+    const services = this.context as Services | null;
+    if (!services) throw new Error('NewsletterPrompt needs the app services');
+    return services;
   }
 
   handleChangeEmail = (email: string) => {
