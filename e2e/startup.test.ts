@@ -1,0 +1,96 @@
+import type { Browser } from 'playwright-core';
+
+import { dumpBrowserStorage, launchBrowser, openApp } from './browser';
+import { control, signups } from './devstackControl';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('reset');
+});
+
+describe('first start', () => {
+  it('signs up, offers the login, and shows no dialog after a reload', async () => {
+    const { page, context } = await openApp(browser);
+    const email = page.getByTestId('newsletter-email');
+    await email.waitFor();
+    const signUp = page.getByRole('button', { name: 'Sign me up!' });
+
+    await email.fill('not-an-address');
+    await expect(signUp.isDisabled()).resolves.toBe(true);
+    await email.fill('visitor@hopvik.dk');
+    await expect(signUp.isEnabled()).resolves.toBe(true);
+    await signUp.click();
+
+    await page.getByText('Log in with').waitFor();
+    const received = await signups();
+    expect(received).toHaveLength(1);
+    expect(received[0].fieldNames).toEqual(['email', 'hs_context']);
+    expect(received[0].fields.email).toBe('visitor@hopvik.dk');
+    expect(JSON.parse(received[0].fields.hs_context)).toEqual({
+      pageUrl: 'https://hopvik.example/app',
+      pageName: 'HOPVIK App',
+    });
+
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByTestId('burger').waitFor();
+    await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+
+    await page.reload();
+    await page.getByTestId('burger').waitFor();
+    await expect(page.getByTestId('newsletter-email').count()).resolves.toBe(0);
+    await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('keeps the dialog and the address when the forms service fails', async () => {
+    await control('fail', { service: 'forms', count: 1 });
+    const { page, context } = await openApp(browser);
+    const email = page.getByTestId('newsletter-email');
+    await email.waitFor();
+    await email.fill('visitor@hopvik.dk');
+    await page.getByRole('button', { name: 'Sign me up!' }).click();
+    await page.waitForTimeout(500);
+    await expect(email.inputValue()).resolves.toBe('visitor@hopvik.dk');
+    await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign me up!' }).isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe('Untappd login', () => {
+  it('goes to the authorize page and back, and keeps the token encrypted', async () => {
+    const { page, context, consoleLines } = await openApp(browser);
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await authorize.waitForLoadState();
+    expect(authorize.url()).toContain('/oauth/authenticate/');
+    await authorize.getByRole('button', { name: /log in/i }).click();
+
+    await page.getByTestId('burger').waitFor();
+    await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    expect(consoleLines.join('\n')).toContain('Auth state changed, we are now logged in');
+
+    const tokens = (await control('tokens')) as string[];
+    expect(tokens.length).toBeGreaterThan(0);
+    const token = tokens[tokens.length - 1];
+    await page.waitForTimeout(300);
+    const stored = await dumpBrowserStorage(page);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(token);
+    expect(consoleLines.join('\n')).not.toContain(token);
+
+    // Still logged in after a reload: no login offer.
+    await page.reload();
+    await page.getByTestId('burger').waitFor();
+    expect(consoleLines.join('\n')).toMatch(/Auth (state changed|notified), .* logged in/);
+    await context.close();
+  });
+});

@@ -1,0 +1,26 @@
+// One command for the whole app on this machine: devstack (every outside service) and the
+// web app's development server. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+const env = { ...process.env, EXPO_OFFLINE: '1' };
+
+const children = [
+  spawn(bin('tsx'), ['devstack/main.ts', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' }),
+  spawn(bin('expo'), ['start', '--web', '--offline', '--port', process.env.WEB_PORT ?? '8081'], {
+    cwd: root,
+    env: { ...env, BROWSER: 'none' },
+    stdio: 'inherit',
+  }),
+];
+
+const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}
