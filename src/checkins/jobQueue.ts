@@ -1,0 +1,255 @@
+import type { Log } from '../app/log';
+import { isOnline, type ConnectionReport, type Connectivity } from '../platform/connectivity';
+import type { Store } from '../storage/types';
+
+// A persistent first-in-first-out queue of jobs, worked off one at a time by the owner's worker,
+// with a pause after every cycle and two attempts per job. The list in memory is the
+// authoritative copy; every change writes it whole to the store.
+//
+// Jobs are never changed in place, so a job's identity tells the attempted job apart from a
+// newer job of the same id: the acknowledgement and the retry after an attempt touch only the
+// exact job that was attempted. A job replaced during its attempt keeps its replacement, and a
+// job removed during its attempt does not come back.
+
+export interface Job<D = Record<string, unknown>> {
+  readonly id: string;
+  readonly details: D;
+  readonly retries: number;
+}
+
+export type JobFilter<D> = (job: Job<D>) => boolean;
+
+export interface JobQueueOptions<D> {
+  name: string;
+  /** Carries out one job; failing (rejecting) is the only way to report a failed attempt. */
+  worker: (job: Job<D>) => Promise<unknown> | unknown;
+  /** The pause after every cycle, asked once per cycle. */
+  determineWait?: () => number | Promise<number>;
+  /** Readiness test, asked only when processing is to start. */
+  canStart?: () => boolean;
+  store: Store;
+  connectivity: Connectivity;
+  log: Log;
+  /** The pause itself; a plain timer unless a test or benchmark drives time. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface JobQueue<D = Record<string, unknown>> {
+  readonly key: string;
+  /** Appends a job after the jobs that the filter keeps, stores the list, then starts the queue. */
+  addJob(id: string, details: D, filter?: JobFilter<D>): Promise<void>;
+  /** Removes every job with that id and stores the list. */
+  removePendingJob(id: string): Promise<void>;
+  /** The same as removePendingJob. */
+  ack(id: string): Promise<void>;
+  getJob(): Promise<Job<D> | undefined>;
+  /** Runs the processing loop; completes when it has ended, or at once when declined. */
+  start(): Promise<void>;
+  /** Asks the loop to end after the current cycle. */
+  stop(): void;
+  /** The list in memory, read from the store first if needed. */
+  get(): Promise<readonly Job<D>[]>;
+  tryProcess(job: Job<D>): Promise<void>;
+  handleConnectivityChange(report: ConnectionReport): void;
+  /** Completes when the construction's read and start decision have been made. */
+  readonly ready: Promise<void>;
+}
+
+export const KEY_PREFIX = '@q-';
+export const MAX_ATTEMPTS = 2;
+
+const defaultWait = () => 10;
+const always = () => true;
+const keepAll = () => true;
+const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isJob = (value: unknown): value is Job<never> =>
+  isRecord(value) &&
+  typeof value.id === 'string' &&
+  isRecord(value.details) &&
+  Number.isInteger(value.retries) &&
+  (value.retries as number) >= 0;
+
+export function createJobQueue<D = Record<string, unknown>>({
+  name,
+  worker,
+  determineWait = defaultWait,
+  canStart = always,
+  store,
+  connectivity,
+  log,
+  sleep = timer,
+}: JobQueueOptions<D>): JobQueue<D> {
+  const key = `${KEY_PREFIX}${name}`;
+  const debug = log.debug('queue');
+  let jobs: readonly Job<D>[] | undefined;
+  let fetching: Promise<readonly Job<D>[]> | undefined;
+  let saving: Promise<void> = Promise.resolve();
+  let started = false;
+  let processing = false;
+
+  const settled = () => saving.catch(() => undefined);
+
+  // Something that is not a list of jobs must not block the queue for good.
+  const fromStored = (value: unknown): Job<D>[] => {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) {
+      log.warn(`[${key}] Stored jobs are not a list, starting with none:`, value);
+      return [];
+    }
+    const valid = value.filter(isJob) as Job<D>[];
+    if (valid.length < value.length) {
+      log.warn(`[${key}] Dropping stored entries that are not jobs:`, value.filter((v) => !isJob(v)));
+    }
+    return valid;
+  };
+
+  const get = (): Promise<readonly Job<D>[]> => {
+    if (jobs) return Promise.resolve(jobs);
+    if (!fetching) {
+      fetching = settled()
+        .then(() => store.get<unknown>(key))
+        .then((value) => {
+          jobs ??= fromStored(value);
+          return jobs;
+        });
+    }
+    return fetching;
+  };
+
+  const write = (): Promise<void> => {
+    saving = store.set(key, jobs);
+    return saving;
+  };
+
+  // The list as it is in memory at this moment; callers take it right after their last wait,
+  // never a copy handed over across one.
+  const loaded = () => jobs as readonly Job<D>[];
+
+  const removeWhere = async (drop: (job: Job<D>) => boolean) => {
+    await settled();
+    await get();
+    jobs = loaded().filter((job) => !drop(job));
+    await write();
+  };
+
+  const removePendingJob = (id: string) => removeWhere((job) => job.id === id);
+  const removeExact = (attempted: Job<D>) => removeWhere((job) => job === attempted);
+
+  const getJob = async () => {
+    await get();
+    return loaded()[0];
+  };
+
+  const tryProcess = async (job: Job<D>) => {
+    debug('JOB: ', job);
+    try {
+      await worker(job);
+      await removeExact(job);
+      return;
+    } catch (error) {
+      debug('[%s] Error processing job: ', key, error);
+    }
+    if (job.retries >= MAX_ATTEMPTS - 1) {
+      debug('[%s] Reached max retries, giving up on task', key);
+      removeExact(job).catch((error: unknown) =>
+        debug('[%s] Could not store the list after giving up: ', key, error),
+      );
+      return;
+    }
+    await get();
+    const list = loaded();
+    // Removed or replaced by its owner during the attempt (or acknowledged before a failed
+    // write): the list stands as it is, and is written so that the store catches up.
+    if (list.includes(job)) jobs = [...list.filter((j) => j !== job), { ...job, retries: job.retries + 1 }];
+    await write();
+  };
+
+  const start = async () => {
+    if (!canStart()) {
+      debug('[%s] start() called, but canStart() returned false', key);
+      return;
+    }
+    if (processing) {
+      debug('[%s] start() called, but already processing', key);
+      return;
+    }
+    started = true;
+    processing = true;
+    try {
+      do {
+        const job = await getJob();
+        const wait = await determineWait();
+        if (job === undefined) {
+          debug('[%s] No job found, waiting for %d ms', key, wait);
+        } else {
+          debug('[%s] Processing job %o', key, job);
+          await tryProcess(job);
+          debug('[%s] Job completed, waiting %d ms', key, wait);
+        }
+        await sleep(wait);
+      } while ((jobs?.length ?? 0) > 0 && started);
+    } catch (error) {
+      // The store failed outside an attempt; back to Idle so that a later start runs again.
+      debug('[%s] Store failed, queue halted: ', key, error);
+    } finally {
+      processing = false;
+      started = false;
+      debug('[%s] Queue emptied, stopped', key);
+    }
+  };
+
+  const stop = () => {
+    debug('[%s] stop() called', key);
+    started = false;
+  };
+
+  const startInBackground = () => {
+    void start();
+  };
+
+  const handleConnectivityChange = (report: ConnectionReport) => {
+    const online = isOnline(report);
+    debug('[%s] Connectivity changed, we are now %s', key, online ? 'online' : 'offline');
+    if (online) startInBackground();
+    else stop();
+  };
+
+  const addJob = async (id: string, details: D, filter: JobFilter<D> = keepAll) => {
+    debug('[%s] Adding new job with ID %s: %o', key, String(id), details);
+    await get();
+    jobs = [...loaded().filter(filter), { id, details, retries: 0 }];
+    await write();
+    startInBackground();
+  };
+
+  connectivity.subscribe(handleConnectivityChange);
+  const ready = Promise.all([get(), connectivity.fetch()]).then(
+    ([, report]) => {
+      if (isOnline(report)) {
+        debug('[%s] Online, queue starting', key);
+        startInBackground();
+      } else {
+        debug('[%s] Offline, queue not started', key);
+      }
+    },
+    (error: unknown) => debug('[%s] Could not load the queue, not started: ', key, error),
+  );
+
+  return {
+    key,
+    addJob,
+    removePendingJob,
+    ack: removePendingJob,
+    getJob,
+    start,
+    stop,
+    get,
+    tryProcess,
+    handleConnectivityChange,
+    ready,
+  };
+}
