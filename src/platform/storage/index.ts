@@ -1,0 +1,19 @@
+// Persistent key-value storage of structured values (text, numbers, booleans, lists, records,
+// nested), read back as written. Keys are the storage's own: any prefixing is the caller's job.
+
+export interface StorageBackend {
+  /** Values in key order; undefined where a key has no value. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
+  /** Stores a value; undefined is not a value (use removeMany). */
+  set(key: string, value: unknown): Promise<void>;
+  removeMany(keys: readonly string[]): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
+}
+
+/** Storage for credentials, encrypted at rest. It cannot list its keys. */
+export interface SecureBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}

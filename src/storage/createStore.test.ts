@@ -1,0 +1,247 @@
+import { createMemoryLog } from '../app/log';
+import type { SecureBackend, StorageBackend } from '../platform/storage';
+import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
+import { createStore } from './createStore';
+import { createMemoryStore } from './memoryStore';
+
+describe('Store', () => {
+  describe('values', () => {
+    it('puts the year in front of every key', async () => {
+      const store = createMemoryStore();
+      await store.set('ratings', { b1: { value: 4 } });
+      expect([...store.backend.raw.keys()]).toEqual(['2019/ratings']);
+    });
+
+    it.each([
+      ['false', false],
+      ['zero', 0],
+      ['the empty text', ''],
+      ['null', null],
+      ['a nested record', { a: [1, 'x', { b: true }], c: { d: null } }],
+    ])('stores %s and reads it back', async (_name, value) => {
+      const store = createMemoryStore();
+      await store.set('key', value);
+      await expect(store.get('key')).resolves.toEqual(value);
+    });
+
+    it('deletes a key when set with no value', async () => {
+      const store = createMemoryStore();
+      await store.set('selectedActivity', 'news');
+      await store.set('selectedActivity', undefined);
+      await expect(store.get('selectedActivity')).resolves.toBeUndefined();
+      expect(store.backend.raw.size).toBe(0);
+    });
+
+    it('del removes the key', async () => {
+      const store = createMemoryStore();
+      await store.set('favorites', ['b1']);
+      await store.del('favorites');
+      await expect(store.get('favorites')).resolves.toBeUndefined();
+    });
+
+    it('reads a list of keys in order, absent where never written, credentials included', async () => {
+      const store = createMemoryStore();
+      await store.set('cache/untappdToken', 'tok-123');
+      await expect(
+        store.get(['selectedActivity', 'cache/untappdToken', 'cache/newsletterPrompted']),
+      ).resolves.toEqual([undefined, 'tok-123', undefined]);
+    });
+
+    it('reads a list of keys as one backend read', async () => {
+      const store = createMemoryStore();
+      const getMany = jest.spyOn(store.backend, 'getMany');
+      await store.get(['a', 'b', 'c']);
+      expect(getMany).toHaveBeenCalledTimes(1);
+      expect(getMany).toHaveBeenCalledWith(['2019/a', '2019/b', '2019/c']);
+    });
+
+    it("does not see another edition's values", async () => {
+      const store = createMemoryStore();
+      await store.backend.set('2018/ratings', { old: { value: 5 } });
+      await expect(store.get('ratings')).resolves.toBeUndefined();
+    });
+  });
+
+  describe('credentials', () => {
+    it.each(['cache/untappdToken', 'sanityToken'])(
+      'keeps %s in protected storage only',
+      async (key) => {
+        const store = createMemoryStore();
+        await store.set(key, 'secret-value-1');
+        expect([...store.secureBackend.raw.keys()]).toEqual([`2019/${key}`]);
+        expect(JSON.stringify([...store.backend.raw])).not.toContain('secret-value-1');
+        await expect(store.get(key)).resolves.toBe('secret-value-1');
+        await store.set(key, undefined);
+        expect(store.secureBackend.raw.size).toBe(0);
+        expect(store.backend.raw.size).toBe(0);
+      },
+    );
+
+    it('keeps a credential that passes through it out of the log', async () => {
+      const store = createMemoryStore();
+      await store.set('sanityToken', 'sk-very-secret');
+      store.log.info('token is sk-very-secret');
+      expect(store.log.lines[0].line).not.toContain('sk-very-secret');
+    });
+  });
+
+  describe('clearing', () => {
+    async function seeded() {
+      const store = createMemoryStore();
+      await store.set('cache/data', [{ _id: 'x' }]);
+      await store.set('cache/untappdToken', 'tok-1');
+      await store.set('sanityToken', 'sanity-1');
+      await store.set('ratings', {});
+      await store.backend.set('cache/x', 1);
+      await store.backend.set('2018/cache/data', []);
+      await store.backend.set('2018/ratings', {});
+      return store;
+    }
+
+    it('clearCached removes cache keys with this year or none and keeps the rest', async () => {
+      const store = await seeded();
+      await store.clearCached();
+      expect([...store.backend.raw.keys()].sort()).toEqual([
+        '2018/cache/data',
+        '2018/ratings',
+        '2019/ratings',
+        '2019/sanityToken',
+      ]);
+      await expect(store.get(['cache/untappdToken', 'sanityToken'])).resolves.toEqual([
+        undefined,
+        'sanity-1',
+      ]);
+      expect([...store.secureBackend.raw.keys()]).toEqual(['2019/sanityToken']);
+    });
+
+    it('clearAll removes every key of every prefix, credentials too', async () => {
+      const store = await seeded();
+      await store.clearAll();
+      expect(store.backend.raw.size).toBe(0);
+      expect(store.secureBackend.raw.size).toBe(0);
+    });
+
+    it('a clear takes effect between the writes issued before and after it', async () => {
+      const store = createMemoryStore();
+      const before = store.set('cache/a', 1);
+      const clear = store.clearCached();
+      const after = store.set('cache/b', 2);
+      await Promise.all([before, clear, after]);
+      await expect(store.get(['cache/a', 'cache/b'])).resolves.toEqual([undefined, 2]);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['set', 'set', (s: ReturnType<typeof createMemoryStore>) => s.set('k', 1)],
+      ['get', 'get', (s: ReturnType<typeof createMemoryStore>) => s.get('k')],
+      ['get of a list', 'get', (s: ReturnType<typeof createMemoryStore>) => s.get(['k', 'l'])],
+      ['del', 'remove', (s: ReturnType<typeof createMemoryStore>) => s.del('k')],
+      ['clearCached', 'keys', (s: ReturnType<typeof createMemoryStore>) => s.clearCached()],
+      ['clearAll', 'remove', (s: ReturnType<typeof createMemoryStore>) => s.clearAll()],
+    ] as const)('%s rejects when the storage fails', async (_name, op, call) => {
+      const store = createMemoryStore();
+      await store.backend.set('2019/k', 0);
+      store.backend.failNext({ op, error: new Error('storage broke') });
+      await expect(call(store)).rejects.toThrow('storage broke');
+      // The queue carries on.
+      await expect(store.get('k')).resolves.toBe(0);
+    });
+
+    it('a failed credential write rejects', async () => {
+      const store = createMemoryStore();
+      store.secureBackend.failNext({ op: 'set' });
+      await expect(store.set('cache/untappdToken', 'tok')).rejects.toThrow('injected set failure');
+    });
+
+    it('rejects a value the storage cannot hold', async () => {
+      const store = createMemoryStore();
+      await expect(store.set('k', () => 1)).rejects.toThrow(TypeError);
+    });
+  });
+
+  describe('ordering over a slow storage', () => {
+    // A backend whose writes complete in the order the test chooses.
+    function deferredBackend() {
+      const inner = createMemoryBackend();
+      const writes: { key: string; release(): void }[] = [];
+      const backend: StorageBackend = {
+        getMany: (keys) => inner.getMany(keys),
+        keys: () => inner.keys(),
+        removeMany: (keys) => inner.removeMany(keys),
+        set: (key, value) =>
+          new Promise<void>((resolve, reject) => {
+            writes.push({ key, release: () => inner.set(key, value).then(resolve, reject) });
+          }),
+      };
+      return { backend, writes };
+    }
+
+    const tick = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+
+    it('a read issued after an unfinished write sees it, and the later of two writes stays', async () => {
+      const { backend, writes } = deferredBackend();
+      const store = createStore({
+        backend,
+        secureBackend: createMemorySecureBackend(),
+        year: 2019,
+        log: createMemoryLog(),
+      });
+      void store.set('cache/untappdToken', undefined);
+      void store.set('@q-checkins', [1]);
+      void store.set('@q-checkins', [1, 2]);
+      void store.set('other', 'x');
+      const read = store.get('@q-checkins');
+      await tick();
+      // The second write to the queue key has not reached the storage yet.
+      expect(writes.map((w) => w.key)).toEqual(['2019/@q-checkins', '2019/other']);
+      writes[1].release();
+      await tick();
+      writes[0].release();
+      await tick();
+      expect(writes.map((w) => w.key)).toEqual([
+        '2019/@q-checkins',
+        '2019/other',
+        '2019/@q-checkins',
+      ]);
+      writes[2].release();
+      await expect(read).resolves.toEqual([1, 2]);
+    });
+
+    it('a get of a list waits only for the writes of its keys', async () => {
+      const { backend, writes } = deferredBackend();
+      const secureBackend: SecureBackend = createMemorySecureBackend();
+      const store = createStore({ backend, secureBackend, year: 2019, log: createMemoryLog() });
+      void store.set('a', 1);
+      const read = store.get(['b', 'a']);
+      await tick();
+      writes[0].release();
+      await expect(read).resolves.toEqual([undefined, 1]);
+    });
+  });
+
+  describe('dumpRatings', () => {
+    it('logs one row per beer with the id first', async () => {
+      const store = createMemoryStore();
+      await store.set('ratings', {
+        b1: { value: 4, comment: 'nice', cid: 9 },
+        b2: { value: 1.25 },
+      });
+      await store.dumpRatings();
+      const rows = JSON.parse(store.log.lines[0].line);
+      expect(rows).toEqual([
+        { beerId: 'b1', value: 4, comment: 'nice', cid: 9 },
+        { beerId: 'b2', value: 1.25 },
+      ]);
+      expect(Object.keys(rows[0])[0]).toBe('beerId');
+    });
+
+    it('logs an empty table when nothing is rated', async () => {
+      const store = createMemoryStore();
+      await store.dumpRatings();
+      expect(store.log.lines).toEqual([{ level: 'info', line: '[]' }]);
+    });
+  });
+});

@@ -1,0 +1,115 @@
+import type { Log } from '../app/log';
+import type { SecureBackend, StorageBackend } from '../platform/storage';
+import { CREDENTIAL_KEYS, CREDENTIAL_MARKER, isCredentialStorageKey } from './credentials';
+import { createStorageQueue, type StorageQueue } from './queue';
+import type { Store } from './types';
+
+export interface StoreOptions {
+  backend: StorageBackend;
+  /** Protected storage for the credential keys. */
+  secureBackend: SecureBackend;
+  /** The festival year put in front of every key. */
+  year: number | string;
+  log: Pick<Log, 'table' | 'addSecret'>;
+  /** Defaults to the app's limit of 5 operations in flight. */
+  queue?: StorageQueue;
+}
+
+export function createStore({
+  backend,
+  secureBackend,
+  year,
+  log,
+  queue = createStorageQueue(5),
+}: StoreOptions): Store {
+  const prefix = `${year}/`;
+  const prefixed = (key: string) => prefix + key;
+  const ownCredentialKeys = CREDENTIAL_KEYS.map(prefixed);
+
+  // Whatever credential passes through the store is kept out of the log from then on.
+  const noteSecret = (storageKey: string, value: unknown) => {
+    if (typeof value === 'string' && isCredentialStorageKey(storageKey)) log.addSecret(value);
+  };
+
+  const readMany = async (storageKeys: readonly string[]): Promise<unknown[]> => {
+    const plainKeys = storageKeys.filter((key) => !isCredentialStorageKey(key));
+    const [plainValues, secureValues] = await Promise.all([
+      plainKeys.length > 0 ? backend.getMany(plainKeys) : Promise.resolve([]),
+      Promise.all(storageKeys.filter(isCredentialStorageKey).map((key) => secureBackend.get(key))),
+    ]);
+    let plain = 0;
+    let secure = 0;
+    return storageKeys.map((key) => {
+      const value = isCredentialStorageKey(key) ? secureValues[secure++] : plainValues[plain++];
+      noteSecret(key, value);
+      return value;
+    });
+  };
+
+  const write = async (storageKey: string, value: unknown) => {
+    if (!isCredentialStorageKey(storageKey)) return backend.set(storageKey, value);
+    noteSecret(storageKey, value);
+    // The marker goes first, so a clear can always reach a stored credential.
+    await backend.set(storageKey, CREDENTIAL_MARKER);
+    await secureBackend.set(storageKey, value);
+  };
+
+  const remove = async (storageKey: string) => {
+    // The marker goes last, so a failed removal leaves the credential reachable by a clear.
+    if (isCredentialStorageKey(storageKey)) await secureBackend.remove(storageKey);
+    await backend.removeMany([storageKey]);
+  };
+
+  const removeWhere = (chosen: (storageKey: string) => boolean) =>
+    queue.run('all', async () => {
+      const keys = (await backend.keys()).filter(chosen);
+      const credentials = new Set(
+        [...keys, ...ownCredentialKeys.filter(chosen)].filter(isCredentialStorageKey),
+      );
+      await Promise.all([...credentials].map((key) => secureBackend.remove(key)));
+      if (keys.length > 0) await backend.removeMany(keys);
+    });
+
+  function get<T = unknown>(key: string): Promise<T | undefined>;
+  function get(keys: readonly string[]): Promise<unknown[]>;
+  function get(keyOrKeys: string | readonly string[]): Promise<unknown> {
+    if (typeof keyOrKeys === 'string') {
+      const storageKey = prefixed(keyOrKeys);
+      return queue.run([storageKey], async () => (await readMany([storageKey]))[0]);
+    }
+    const storageKeys = keyOrKeys.map(prefixed);
+    return queue.run(storageKeys, () => readMany(storageKeys));
+  }
+
+  const store: Store = {
+    set(key, value) {
+      const storageKey = prefixed(key);
+      // Decided now, from the value given: only undefined deletes.
+      if (value === undefined) return queue.run([storageKey], () => remove(storageKey));
+      return queue.run([storageKey], () => write(storageKey, value));
+    },
+    get,
+    del(key) {
+      const storageKey = prefixed(key);
+      return queue.run([storageKey], () => remove(storageKey));
+    },
+    clearCached: () =>
+      removeWhere((key) => key.startsWith('cache/') || key.startsWith(`${prefix}cache/`)),
+    clearAll: () => removeWhere(() => true),
+    async dumpRatings() {
+      const ratings = await get<unknown>('ratings');
+      const entries =
+        ratings !== null && typeof ratings === 'object' && !Array.isArray(ratings)
+          ? Object.entries(ratings)
+          : [];
+      log.table(
+        entries.map(([beerId, record]) =>
+          record !== null && typeof record === 'object' && !Array.isArray(record)
+            ? { beerId, ...(record as Record<string, unknown>) }
+            : { beerId, value: record },
+        ),
+      );
+    },
+  };
+  return store;
+}
