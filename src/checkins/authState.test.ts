@@ -15,21 +15,24 @@ describe('start-up read', () => {
     ['a stored token', { [TOKEN_KEY]: 'tok-123456' }, true],
     ['nothing stored', {}, false],
     ['an empty token', { [TOKEN_KEY]: '' }, false],
-  ])('with %s calls the listeners registered by then once, without a log line', async (_name, initial, expected) => {
-    const { auth, log } = await setup(initial);
-    const early = jest.fn();
-    auth.listen(early);
-    expect(auth.isLoggedIn()).toBe(false);
-    await auth.ready;
-    expect(early.mock.calls).toEqual([[expected]]);
-    expect(auth.isLoggedIn()).toBe(expected);
-    expect(log.lines).toEqual([]);
+  ])(
+    'with %s calls the listeners registered by then once, without a log line',
+    async (_name, initial, expected) => {
+      const { auth, log } = await setup(initial);
+      const early = jest.fn();
+      auth.listen(early);
+      expect(auth.isLoggedIn()).toBe(false);
+      await auth.ready;
+      expect(early.mock.calls).toEqual([[expected]]);
+      expect(auth.isLoggedIn()).toBe(expected);
+      expect(log.lines).toEqual([]);
 
-    const late = jest.fn();
-    auth.listen(late);
-    await Promise.resolve();
-    expect(late).not.toHaveBeenCalled();
-  });
+      const late = jest.fn();
+      auth.listen(late);
+      await Promise.resolve();
+      expect(late).not.toHaveBeenCalled();
+    },
+  );
 
   it('logs a failed read and leaves the state logged out', async () => {
     const store = createTestStore();

@@ -57,7 +57,8 @@ export function createAuthState({ store, log }: { store: Store; log: Log }): Aut
     notify(value) {
       if (typeof value === 'string') log.addSecret(value);
       const next = Boolean(value);
-      const format = next === loggedIn ? 'Auth notified, but still %s' : 'Auth state changed, we are now %s';
+      const format =
+        next === loggedIn ? 'Auth notified, but still %s' : 'Auth state changed, we are now %s';
       log.info(formatLine(format, [describe(next)]));
       loggedIn = next;
       callListeners();

@@ -19,7 +19,13 @@ interface Setup {
   worker?: (job: Job<Details>) => Promise<unknown>;
 }
 
-function setup({ store = createTestStore(), online = true, canStart, failures = {}, worker }: Setup = {}) {
+function setup({
+  store = createTestStore(),
+  online = true,
+  canStart,
+  failures = {},
+  worker,
+}: Setup = {}) {
   const log = createMemoryLog();
   const connectivity = createFakeConnectivity(online ? WIFI : NONE);
   const attempts: string[] = [];
@@ -61,7 +67,10 @@ describe('construction', () => {
     const { queue, lines } = setup();
     await queue.ready;
     await flush();
-    expect(lines()).toEqual(['[@q-test] Online, queue starting', '[@q-test] No job found, waiting for 10 ms']);
+    expect(lines()).toEqual([
+      '[@q-test] Online, queue starting',
+      '[@q-test] No job found, waiting for 10 ms',
+    ]);
     await jest.advanceTimersByTimeAsync(9);
     expect(lines()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
@@ -84,14 +93,21 @@ describe('construction', () => {
   it.each([
     ['a record', { id: 'a' }, []],
     ['a text', 'garbage', []],
-    ['a list with broken entries', [job('a'), { id: 7 }, null, job('b', 1)], [job('a'), job('b', 1)]],
-  ])('a stored value that is %s is logged and read as the jobs it holds', async (_name, value, expected) => {
-    const store = createTestStore({ [KEY]: value });
-    const { queue, log } = setup({ store, online: false });
-    await queue.ready;
-    expect(await queue.get()).toEqual(expected);
-    expect(log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
-  });
+    [
+      'a list with broken entries',
+      [job('a'), { id: 7 }, null, job('b', 1)],
+      [job('a'), job('b', 1)],
+    ],
+  ])(
+    'a stored value that is %s is logged and read as the jobs it holds',
+    async (_name, value, expected) => {
+      const store = createTestStore({ [KEY]: value });
+      const { queue, log } = setup({ store, online: false });
+      await queue.ready;
+      expect(await queue.get()).toEqual(expected);
+      expect(log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
+    },
+  );
 
   it('a failed first read keeps the queue from starting and fails every later use', async () => {
     const store = createTestStore({ [KEY]: [job('a')] });
@@ -243,7 +259,11 @@ describe('adding and removing', () => {
 });
 
 describe('a job changed during its attempt', () => {
-  const attemptWith = async (outcome: 'succeed' | 'fail', change: 'replace' | 'remove', retries = 0) => {
+  const attemptWith = async (
+    outcome: 'succeed' | 'fail',
+    change: 'replace' | 'remove',
+    retries = 0,
+  ) => {
     const gate = deferred();
     const seen: string[] = [];
     const store = createTestStore({ [KEY]: [job('a', retries, 1), job('b')] });
@@ -272,11 +292,14 @@ describe('a job changed during its attempt', () => {
     ['succeeds', 'succeed', 0],
     ['fails its first attempt', 'fail', 0],
     ['fails its last attempt', 'fail', 1],
-  ] as const)('when the attempt %s, the replacing job is kept and attempted, the old one not again', async (_n, outcome, retries) => {
-    const { seen, stored } = await attemptWith(outcome, 'replace', retries);
-    expect(seen).toEqual([`a1:${retries}`, 'b:0', 'a2:0']);
-    expect(stored).toEqual([]);
-  });
+  ] as const)(
+    'when the attempt %s, the replacing job is kept and attempted, the old one not again',
+    async (_n, outcome, retries) => {
+      const { seen, stored } = await attemptWith(outcome, 'replace', retries);
+      expect(seen).toEqual([`a1:${retries}`, 'b:0', 'a2:0']);
+      expect(stored).toEqual([]);
+    },
+  );
 
   it.each([
     ['succeeds', 'succeed'],

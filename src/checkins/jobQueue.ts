@@ -102,7 +102,10 @@ export function createJobQueue<D = Record<string, unknown>>({
     }
     const valid = value.filter(isJob) as Job<D>[];
     if (valid.length < value.length) {
-      log.warn(`[${key}] Dropping stored entries that are not jobs:`, value.filter((v) => !isJob(v)));
+      log.warn(
+        `[${key}] Dropping stored entries that are not jobs:`,
+        value.filter((v) => !isJob(v)),
+      );
     }
     return valid;
   };
@@ -164,7 +167,8 @@ export function createJobQueue<D = Record<string, unknown>>({
     const list = loaded();
     // Removed or replaced by its owner during the attempt (or acknowledged before a failed
     // write): the list stands as it is, and is written so that the store catches up.
-    if (list.includes(job)) jobs = [...list.filter((j) => j !== job), { ...job, retries: job.retries + 1 }];
+    if (list.includes(job))
+      jobs = [...list.filter((j) => j !== job), { ...job, retries: job.retries + 1 }];
     await write();
   };
 

@@ -16,7 +16,8 @@ export function createPubSub<T extends unknown[]>({
       subscribers = [...subscribers, subscriber];
       return () => {
         const index = subscribers.indexOf(subscriber);
-        if (index >= 0) subscribers = [...subscribers.slice(0, index), ...subscribers.slice(index + 1)];
+        if (index >= 0)
+          subscribers = [...subscribers.slice(0, index), ...subscribers.slice(index + 1)];
       };
     },
     publish(...values) {

@@ -11,7 +11,8 @@ export interface TestStore extends Store {
   writes: number;
 }
 
-const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+const copy = <T>(value: T): T =>
+  value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 
 export function createTestStore(initial: Record<string, unknown> = {}): TestStore {
   const data = new Map<string, unknown>(Object.entries(initial).map(([k, v]) => [k, copy(v)]));
