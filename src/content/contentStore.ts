@@ -1,0 +1,99 @@
+// The app's two ways to the content store: `db`, the one client all festival content is queried
+// through, and `getUserCredentials`, the anonymous identity the user's ratings are written under.
+import { createClient, type SanityClient } from '@sanity/client';
+
+import type { Log } from '../app/log';
+import type { Store } from '../storage/types';
+
+export const HOSTED_API_HOST = 'https://api.sanity.io';
+
+export interface SanityConfig {
+  projectId: string;
+  dataset: string;
+  apiVersion: string;
+  apiHost: string;
+}
+
+export interface UserCredentials {
+  userId?: string;
+  token?: string;
+}
+
+export interface ContentStore {
+  db: SanityClient;
+  getUserCredentials(): Promise<UserCredentials>;
+}
+
+export interface ContentStoreOptions {
+  sanity: SanityConfig;
+  /** Base address of the festival backend that hands out /api/token. */
+  backendUrl: string;
+  store: Store;
+  log: Log;
+  fetch?: typeof fetch;
+  /** Request timeout of the content store client in ms (the client's own default otherwise). */
+  timeout?: number;
+}
+
+export const USER_ID_KEY = 'sanityUserId';
+export const TOKEN_KEY = 'sanityToken';
+
+export function createContentClient(sanity: SanityConfig, timeout?: number): SanityClient {
+  const hosted = sanity.apiHost.replace(/\/+$/, '') === HOSTED_API_HOST;
+  return createClient({
+    projectId: sanity.projectId,
+    dataset: sanity.dataset,
+    apiVersion: sanity.apiVersion,
+    apiHost: sanity.apiHost,
+    // Any other host (devstack, a proxy) is used as it is, without the project id in front.
+    ...(hosted ? {} : { useProjectHostname: false }),
+    useCdn: false,
+    ...(timeout === undefined ? {} : { timeout }),
+  });
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function createContentStore(options: ContentStoreOptions): ContentStore {
+  const { store, log } = options;
+  const fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const debug = log.debug('content-store');
+  const tokenUrl = `${options.backendUrl.replace(/\/+$/, '')}/api/token`;
+  let credentials: Promise<UserCredentials> | undefined;
+
+  async function askBackend(): Promise<unknown> {
+    debug('GET %s', tokenUrl);
+    const response = await fetchFn(tokenUrl, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
+    if (!response.ok) throw new Error(`GET /api/token failed with status ${response.status}`);
+    return response.json();
+  }
+
+  async function obtain(): Promise<UserCredentials> {
+    const [userId, token] = await Promise.all([store.get(USER_ID_KEY), store.get(TOKEN_KEY)]);
+    if (nonEmptyText(userId) && nonEmptyText(token)) {
+      log.addSecret(token);
+      return { userId, token };
+    }
+    const body = await askBackend();
+    const record = (typeof body === 'object' && body !== null ? body : {}) as UserCredentials;
+    if (!nonEmptyText(record.token)) {
+      debug('the backend gave no token');
+      return {};
+    }
+    log.addSecret(record.token);
+    await Promise.all([store.set(USER_ID_KEY, record.userId), store.set(TOKEN_KEY, record.token)]);
+    return record;
+  }
+
+  return {
+    db: createContentClient(options.sanity, options.timeout),
+    getUserCredentials() {
+      // One attempt per run: every caller shares its result, a failure included.
+      credentials ??= obtain();
+      return credentials;
+    },
+  };
+}

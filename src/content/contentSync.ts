@@ -1,0 +1,201 @@
+// Keeps the app's list of content documents: shows the cached list (or the shipped snapshot) at
+// once, checks the content store for changes after the newest `_updatedAt` it holds, merges the
+// changes in and keeps `cache/data` in step. The React provider is a thin shell around this.
+import type { Log } from '../app/log';
+import { isOnline, type Connectivity } from '../platform/connectivity';
+import type { Store } from '../storage/types';
+import { asChangesAnswer, mergeChanges } from './merge';
+import { CHANGES_QUERY, CHECK_QUERY, queryParams, type ChangesAnswer } from './queries';
+import type { ContentDocument } from './types';
+import { watermarkOf } from './watermark';
+
+export { latestUpdatedAt, watermarkOf, EPOCH_WATERMARK } from './watermark';
+
+export const CACHE_KEY = 'cache/data';
+export const CHECK_INTERVAL_MS = 120000;
+export const OFFLINE_RETRY_MS = 5000;
+
+/** What the sync needs of the content store client: a cancellable GROQ query. */
+export interface ContentQueryClient {
+  fetch(
+    query: string,
+    params: Record<string, string>,
+    options: { signal: AbortSignal },
+  ): Promise<unknown>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface ContentSyncOptions {
+  store: Store;
+  connectivity: Connectivity;
+  db: ContentQueryClient;
+  seed: readonly ContentDocument[];
+  log: Log;
+  /** Called with each new current list while the sync runs. */
+  onList(list: readonly ContentDocument[]): void;
+  timers?: Timers;
+}
+
+export interface ContentSync {
+  start(): void;
+  /** The provider went away: timers and outstanding queries are cancelled, nothing more is reported. */
+  stop(): void;
+  /** A cheap check for changes; returns at once. */
+  fetchDataIfNeeded(): void;
+  current(): readonly ContentDocument[];
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function createContentSync(options: ContentSyncOptions): ContentSync {
+  const { store, connectivity, db, seed, log, onList } = options;
+  const timers = options.timers ?? globalTimers;
+  const debug = log.debug('content-sync');
+  let current: readonly ContentDocument[] = [];
+  // One token per start; work begun under an older token stops reporting.
+  let running: object | undefined;
+  let checkTimer: unknown;
+  let retryTimer: unknown;
+  let checkQuery: AbortController | undefined;
+  let changesQuery: AbortController | undefined;
+
+  const failed = (error: unknown) => log.warn(`Error fetching new data: ${messageOf(error)}`);
+
+  async function readList(): Promise<readonly ContentDocument[]> {
+    let cached: unknown;
+    try {
+      cached = await store.get(CACHE_KEY);
+    } catch (error) {
+      log.warn(`Could not read ${CACHE_KEY}, showing the shipped content: ${messageOf(error)}`);
+      return seed;
+    }
+    if (cached === undefined || cached === null) return seed;
+    if (!Array.isArray(cached)) {
+      log.warn(`Ignoring ${CACHE_KEY}: it holds no list`);
+      return seed;
+    }
+    return cached as ContentDocument[];
+  }
+
+  async function connected(): Promise<boolean> {
+    try {
+      return isOnline(await connectivity.fetch());
+    } catch (error) {
+      failed(error);
+      return false;
+    }
+  }
+
+  function show(list: readonly ContentDocument[], run: object) {
+    if (running !== run || list === current) return;
+    current = list;
+    onList(list);
+  }
+
+  function merge(answer: ChangesAnswer, run: object) {
+    const merged = mergeChanges(current, answer);
+    if (!merged) {
+      debug('nothing new');
+      return;
+    }
+    debug('merged %d updated of %d documents', answer.updated.length, merged.length);
+    current = merged;
+    // Written even when the provider is gone: the cache is what the next start shows.
+    store
+      .set(CACHE_KEY, merged)
+      .catch((error: unknown) => log.warn(`Could not write ${CACHE_KEY}: ${messageOf(error)}`));
+    if (running === run) onList(merged);
+  }
+
+  async function query(kind: 'check' | 'changes', text: string, watermark: string) {
+    const controller = new AbortController();
+    if (kind === 'check') checkQuery = controller;
+    else changesQuery = controller;
+    try {
+      return {
+        answer: await db.fetch(text, queryParams(watermark), { signal: controller.signal }),
+      };
+    } catch (error) {
+      if (!controller.signal.aborted) failed(error);
+      return undefined;
+    } finally {
+      if (checkQuery === controller) checkQuery = undefined;
+      if (changesQuery === controller) changesQuery = undefined;
+    }
+  }
+
+  async function fetchData(run: object) {
+    const list = await readList();
+    if (running !== run) return;
+    show(list, run);
+    if (!(await connected())) {
+      if (running === run) {
+        retryTimer = timers.setTimeout(() => {
+          retryTimer = undefined;
+          void fetchData(run);
+        }, OFFLINE_RETRY_MS);
+      }
+      return;
+    }
+    if (running !== run) return;
+    const watermark = watermarkOf(list);
+    debug('asking for changes after %s', watermark);
+    const result = await query('changes', CHANGES_QUERY, watermark);
+    if (!result) return;
+    let answer: ChangesAnswer;
+    try {
+      answer = asChangesAnswer(result.answer);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    merge(answer, run);
+  }
+
+  async function check(run: object) {
+    if (running !== run || !(await connected()) || running !== run) return;
+    const list = await readList();
+    if (running !== run) return;
+    const result = await query('check', CHECK_QUERY, watermarkOf(list));
+    if (!result || running !== run) return;
+    if (typeof result.answer === 'string') {
+      debug('changed: %s', result.answer);
+      void fetchData(run);
+    }
+  }
+
+  return {
+    start() {
+      if (running) return;
+      const run = {};
+      running = run;
+      void fetchData(run);
+      checkTimer = timers.setInterval(() => void check(run), CHECK_INTERVAL_MS);
+    },
+    stop() {
+      running = undefined;
+      timers.clearInterval(checkTimer);
+      if (retryTimer !== undefined) timers.clearTimeout(retryTimer);
+      retryTimer = undefined;
+      checkQuery?.abort();
+      changesQuery?.abort();
+    },
+    fetchDataIfNeeded() {
+      if (running) void check(running);
+    },
+    current: () => current,
+  };
+}

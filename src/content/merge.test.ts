@@ -1,0 +1,72 @@
+import { asChangesAnswer, mergeChanges } from './merge';
+import type { ContentDocument } from './types';
+
+const d = (id: string, rev = '1') => ({ _id: id, _type: 'beer', _rev: rev }) as ContentDocument;
+const ids = (list: readonly ContentDocument[] | undefined) =>
+  list?.map((x) => `${x._id}@${x._rev}`);
+
+describe('mergeChanges', () => {
+  const current = [d('a'), d('b'), d('c')];
+
+  it.each<[string, { updated: unknown[]; ids: unknown[] }, string[] | undefined]>([
+    [
+      'nothing when nothing is updated and the count is unchanged',
+      { updated: [], ids: ['a', 'b', 'c'] },
+      undefined,
+    ],
+    [
+      'the updated copy at the end, in place of the old one',
+      { updated: [d('b', '2')], ids: ['a', 'b', 'c'] },
+      ['a@1', 'c@1', 'b@2'],
+    ],
+    [
+      'new documents appended in the answer order',
+      { updated: [d('z'), d('x')], ids: ['a', 'b', 'c', 'x', 'z'] },
+      ['a@1', 'b@1', 'c@1', 'z@1', 'x@1'],
+    ],
+    ['a deleted document dropped', { updated: [], ids: ['a', 'c'] }, ['a@1', 'c@1']],
+    ['deletions and updates together', { updated: [d('a', '2')], ids: ['c', 'a'] }, ['c@1', 'a@2']],
+    [
+      'entries of updated that are not documents left out',
+      { updated: [null, 'x', d('c', '3')], ids: ['a', 'b', 'c'] },
+      ['a@1', 'b@1', 'c@3'],
+    ],
+  ])('gives %s', (_case, answer, expected) => {
+    expect(ids(mergeChanges(current, answer))).toEqual(expected);
+  });
+
+  it('never changes the current list or its documents', () => {
+    const list = [d('a'), d('b')];
+    const before = JSON.stringify(list);
+    const merged = mergeChanges(list, { updated: [d('a', '2')], ids: ['a', 'b'] })!;
+    expect(JSON.stringify(list)).toBe(before);
+    expect(merged[0]).toBe(list[1]);
+  });
+
+  it('leaves the list as the first merge left it when the same answer comes twice', () => {
+    const answer = { updated: [d('b', '2'), d('n')], ids: ['a', 'b', 'n'] };
+    const once = mergeChanges(current, answer)!;
+    expect(ids(mergeChanges(once, answer))).toEqual(ids(once));
+  });
+
+  it('keeps documents with missing or mistyped fields', () => {
+    const odd = { _id: 'odd', _type: 7, _updatedAt: null } as unknown as ContentDocument;
+    expect(mergeChanges([odd], { updated: [d('b')], ids: ['odd', 'b'] })).toEqual([odd, d('b')]);
+  });
+});
+
+describe('asChangesAnswer', () => {
+  it.each([null, 'text', [], { updated: [] }, { ids: [] }, { updated: {}, ids: [] }])(
+    'refuses %o',
+    (value) => {
+      expect(() => asChangesAnswer(value)).toThrow('not a record');
+    },
+  );
+
+  it('takes the two lists of an answer', () => {
+    expect(asChangesAnswer({ updated: [d('a')], ids: ['a'], ms: 3 })).toEqual({
+      updated: [d('a')],
+      ids: ['a'],
+    });
+  });
+});
