@@ -1,0 +1,159 @@
+import type { Log } from '../app/log';
+import type { Connectivity } from '../platform/connectivity';
+import type { Store } from '../storage/types';
+import type { AuthState } from './authState';
+import { createJobQueue, type Job, type JobQueue } from './jobQueue';
+import { createPubSub } from './pubSub';
+import { createUntappdClient, type CheckinFields, type UntappdClient } from './untappdClient';
+
+// Check-ins as persistent jobs: queued at once, posted to Untappd while logged in, and the
+// returned check-in id written into the beer's stored rating record and published.
+
+export const CHECKIN_JOB = 1;
+export const RATINGS_KEY = 'ratings';
+
+/** What a caller gives for one check-in. */
+export interface CheckinDetails {
+  bid: number;
+  rating: number;
+  shout: string;
+}
+
+export type CheckinJobDetails = CheckinDetails & { type: number };
+
+/** A beer's entry in the stored `ratings` map; this pipeline only adds `cid`. */
+export interface StoredRating {
+  value?: number;
+  comment?: string;
+  cid?: number;
+  [field: string]: unknown;
+}
+
+export interface RatingUpdate {
+  beerId: string;
+  rating: StoredRating;
+}
+
+export interface Venue {
+  /** Decimal degrees, six decimals. */
+  lat: string;
+  lng: string;
+  foursquareId: string;
+}
+
+export interface CheckinServiceOptions {
+  store: Store;
+  authState: Pick<AuthState, 'getAccessToken' | 'isLoggedIn' | 'listen'>;
+  connectivity: Connectivity;
+  log: Log;
+  untappd: { apiBase: string; venue: Venue };
+  fetch?: typeof fetch;
+  /** The queue's pause; a plain timer unless time is driven by a test. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface CheckinService {
+  /** Starts the check-in queue; returns at once. */
+  start(): void;
+  /** Stores the check-in, replacing a pending one of the same beer; the queue then starts. */
+  addCheckin(beerId: string, details: CheckinDetails): Promise<void>;
+  removePendingCheckin(beerId: string): Promise<void>;
+  /** Subscribes to changed rating records; gives the unsubscribe operation. */
+  onRatingUpdated(subscriber: (update: RatingUpdate) => void): () => void;
+  /** Completes when the queue has loaded its jobs and made its start decision. */
+  readonly ready: Promise<void>;
+}
+
+export const CHECKIN_WAIT_MS = 50;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createCheckinService({
+  store,
+  authState,
+  connectivity,
+  log,
+  untappd: { apiBase, venue },
+  fetch: fetchImpl,
+  sleep,
+}: CheckinServiceOptions): CheckinService {
+  const updates = createPubSub<[RatingUpdate]>({
+    onError: (error) => log.warn('A rating update subscriber failed:', error),
+  });
+  let client: Promise<UntappdClient> | undefined;
+
+  // Made with the first token of the run and kept; a missing token is a failed attempt rather
+  // than a client held for the run without one.
+  const getClient = () => {
+    client ??= authState.getAccessToken().then((token) => {
+      if (!token) throw new Error('No Untappd token stored');
+      return createUntappdClient(token, { apiBase, fetch: fetchImpl, log });
+    });
+    client.catch(() => {
+      client = undefined;
+    });
+    return client;
+  };
+
+  const updateStoredRating = async (beerId: string, change: { cid?: number }) => {
+    const stored = await store.get<unknown>(RATINGS_KEY);
+    const ratings = isRecord(stored) ? (stored as Record<string, StoredRating>) : {};
+    const previous = isRecord(ratings[beerId]) ? ratings[beerId] : {};
+    const rating: StoredRating =
+      change.cid === undefined ? { ...previous } : { ...previous, cid: change.cid };
+    await store.set(RATINGS_KEY, { ...ratings, [beerId]: rating });
+    updates.publish({ beerId, rating });
+  };
+
+  const performCheckin = async (beerId: string, details: CheckinJobDetails) => {
+    const fields: CheckinFields = {
+      bid: details.bid,
+      rating: details.rating,
+      shout: details.shout ? details.shout : ' ',
+      geolat: venue.lat,
+      geolng: venue.lng,
+      timezone: 'GMT',
+      container_id: '8',
+      foursquare_id: venue.foursquareId,
+      gmt_offset: '0',
+    };
+    const answer = await (await getClient()).checkin(fields);
+    const cid = answer?.checkin_id;
+    await updateStoredRating(beerId, { cid });
+    return cid;
+  };
+
+  const worker = async (job: Job<CheckinJobDetails>) => {
+    if (job.details.type === CHECKIN_JOB) return performCheckin(job.id, job.details);
+    log.warn(`Unknown job type "${job.details.type}"`);
+    return undefined;
+  };
+
+  const queue: JobQueue<CheckinJobDetails> = createJobQueue({
+    name: 'checkins',
+    worker,
+    determineWait: () => CHECKIN_WAIT_MS,
+    canStart: () => authState.isLoggedIn(),
+    store,
+    connectivity,
+    log,
+    sleep,
+  });
+
+  authState.listen((loggedIn) => {
+    if (loggedIn) void queue.start();
+    else queue.stop();
+  });
+
+  return {
+    start: () => {
+      void queue.start();
+    },
+    addCheckin: (beerId, details) =>
+      queue.addJob(beerId, { ...details, type: CHECKIN_JOB }, (job) => job.id !== beerId),
+    removePendingCheckin: (beerId) => queue.removePendingJob(beerId),
+    onRatingUpdated: (subscriber) => updates.subscribe(subscriber),
+    ready: queue.ready,
+  };
+}
