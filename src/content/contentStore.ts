@@ -33,6 +33,8 @@ export interface ContentStoreOptions {
   fetch?: typeof fetch;
   /** Request timeout of the content store client in ms (the client's own default otherwise). */
   timeout?: number;
+  /** An existing client to share instead of building one from `sanity`. */
+  db?: SanityClient;
 }
 
 export const USER_ID_KEY = 'sanityUserId';
@@ -89,7 +91,7 @@ export function createContentStore(options: ContentStoreOptions): ContentStore {
   }
 
   return {
-    db: createContentClient(options.sanity, options.timeout),
+    db: options.db ?? createContentClient(options.sanity, options.timeout),
     getUserCredentials() {
       // One attempt per run: every caller shares its result, a failure included.
       credentials ??= obtain();
