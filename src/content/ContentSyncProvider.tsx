@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ServicesContext } from '../app/ServicesContext';
 import { createContentSync, type ContentSync, type ContentSyncOptions } from './contentSync';
@@ -13,6 +13,22 @@ export interface ContentSyncValue {
 
 export interface ContentSyncProviderProps extends Partial<Omit<ContentSyncOptions, 'onList'>> {
   children(value: ContentSyncValue): ReactNode;
+}
+
+// Hands screens one stable `fetchDataIfNeeded` that reaches whichever controller is running.
+function createRelay() {
+  let running: ContentSync | undefined;
+  return {
+    attach(sync: ContentSync) {
+      running = sync;
+    },
+    detach(sync: ContentSync) {
+      if (running === sync) running = undefined;
+    },
+    fetchDataIfNeeded() {
+      running?.fetchDataIfNeeded();
+    },
+  };
 }
 
 /** Owns the content list: draws its child with the current list and `fetchDataIfNeeded`. */
@@ -31,7 +47,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
   }
 
   const [data, setData] = useState<readonly ContentDocument[]>([]);
-  const sync = useRef<ContentSync | undefined>(undefined);
+  const [relay] = useState(createRelay);
 
   useEffect(() => {
     const created = createContentSync({
@@ -43,14 +59,13 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       timers,
       onList: setData,
     });
-    sync.current = created;
+    relay.attach(created);
     created.start();
     return () => {
       created.stop();
-      if (sync.current === created) sync.current = undefined;
+      relay.detach(created);
     };
-  }, [store, connectivity, db, seed, log, timers]);
+  }, [relay, store, connectivity, db, seed, log, timers]);
 
-  const fetchDataIfNeeded = useCallback(() => sync.current?.fetchDataIfNeeded(), []);
-  return <>{children({ data, fetchDataIfNeeded })}</>;
+  return <>{children({ data, fetchDataIfNeeded: relay.fetchDataIfNeeded })}</>;
 }
