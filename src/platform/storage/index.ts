@@ -17,3 +17,9 @@ export interface SecureBackend {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** What each platform's twin provides. */
+export interface PlatformStorage {
+  createStorageBackend(): StorageBackend;
+  createSecureBackend(): SecureBackend;
+}

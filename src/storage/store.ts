@@ -1,0 +1,12 @@
+import { EventConfig } from '../app/config';
+import { log } from '../app/log';
+import { platformStorage } from '../platform/storage/backend';
+import { createStore } from './createStore';
+
+/** The app-wide store. */
+export const store = createStore({
+  backend: platformStorage.createStorageBackend(),
+  secureBackend: platformStorage.createSecureBackend(),
+  year: EventConfig.event.year,
+  log,
+});
