@@ -5,7 +5,6 @@ import {
   onNotificationOpenedApp,
   requestPermission,
   subscribeToTopic,
-  type FirebaseMessagingTypes,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
@@ -14,7 +13,9 @@ import type { PushMessage, Push } from './index';
 // Remote messages come through the push service's client (topics, tray taps, the opening
 // message); local notifications and foreground presentation through expo-notifications.
 
-const fromRemote = (m: FirebaseMessagingTypes.RemoteMessage, openedFromTray: boolean): PushMessage => ({
+type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
+
+const fromRemote = (m: RemoteMessage, openedFromTray: boolean): PushMessage => ({
   messageId: m.messageId,
   openedFromTray,
   from: m.from,

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServicesProvider } from '../app/ServicesContext';
+import { Theme } from '../app/config';
+import { createFakeServices } from '../app/testing/fakeServices';
+import { NewsletterPrompt } from './NewsletterPrompt';
+
+function setup() {
+  const services = createFakeServices();
+  const onClose = jest.fn();
+  render(
+    <ServicesProvider services={services}>
+      <NewsletterPrompt onClose={onClose} />
+    </ServicesProvider>,
+  );
+  const field = () => screen.getByTestId('newsletter-email');
+  const signUp = () => screen.getByTestId('newsletter-signup');
+  return { services, onClose, field, signUp };
+}
+
+const settle = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+const borderColor = (el: { props: Record<string, unknown> }) =>
+  [el.props.style].flat(3).reduce<string | undefined>(
+    (c, s) => (s && typeof s === 'object' && 'borderColor' in s ? (s as { borderColor: string }).borderColor : c),
+    undefined,
+  );
+
+describe('NewsletterPrompt', () => {
+  it('starts empty: sign-up disabled and faint, no coloured border', () => {
+    const { field, signUp } = setup();
+    expect(signUp()).toBeDisabled();
+    expect(borderColor(field())).toBe('transparent');
+    expect(screen.getByText('Sign up to Tjalvo newsletter?')).toBeTruthy();
+  });
+
+  it.each([
+    ['no at sign', 'hopvik.dk', false],
+    ['nothing after the full stop', 'a@b.', false],
+    ['the shortest valid address', 'a@b.c', true],
+  ])('%s', (_name, text, valid) => {
+    const { field, signUp } = setup();
+    fireEvent.changeText(field(), text);
+    if (valid) expect(signUp()).not.toBeDisabled();
+    else expect(signUp()).toBeDisabled();
+    expect(borderColor(field())).toBe(valid ? 'transparent' : Theme.secondaryBrandColor);
+  });
+
+  it('signs up the address as typed, stores the flag, then closes', async () => {
+    const { services, onClose, field, signUp } = setup();
+    fireEvent.changeText(field(), ' me@hopvik.dk ');
+    fireEvent.press(signUp());
+    await settle();
+    expect(services.signups).toEqual([' me@hopvik.dk ']);
+    expect(services.store.value('cache/newsletterPrompted')).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the dialog and the address when the sign-up fails, and tries again', async () => {
+    const { services, onClose, field, signUp } = setup();
+    services.failSignups(new Error('forms service down'));
+    fireEvent.changeText(field(), 'me@hopvik.dk');
+    fireEvent.press(signUp());
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(services.store.value('cache/newsletterPrompted')).toBeUndefined();
+    expect(field().props.value).toBe('me@hopvik.dk');
+    expect(signUp()).not.toBeDisabled();
+
+    services.failSignups(undefined);
+    fireEvent.press(signUp());
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('"No thanks" stores the flag before closing, and stays when the write fails', async () => {
+    const { services, onClose } = setup();
+    services.store.failAll();
+    fireEvent.press(screen.getByTestId('newsletter-decline'));
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+
+    services.store.failAll(false);
+    fireEvent.press(screen.getByTestId('newsletter-decline'));
+    await settle();
+    expect(services.store.value('cache/newsletterPrompted')).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('pressing the keyboard send key signs up nothing', async () => {
+    const { services, field } = setup();
+    fireEvent.changeText(field(), 'a@b.c');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(services.signups).toEqual([]);
+  });
+});
