@@ -69,3 +69,16 @@ export function scriptedFetch(
   };
   return { fetch: impl as typeof fetch, sent };
 }
+
+/** Waits, polling, until the condition holds; fails after `timeoutMs`. For work over real sockets. */
+export async function waitFor(condition: () => boolean, timeoutMs = 4000) {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('waitFor: condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** How many times a queue has gone back to Idle, from its debug lines. */
+export const stops = (log: ReturnType<typeof createMemoryLog>) =>
+  debugLines(log, 'queue').filter((l) => l.endsWith('Queue emptied, stopped')).length;
