@@ -64,15 +64,18 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         });
-        const text = (v: unknown) => {
-          if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-            return new TextDecoder().decode(v as ArrayBuffer);
+        // Buffers become text, so a token kept as bytes would still show up here.
+        const text = (v: unknown): string => {
+          if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
+          if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v as Uint8Array);
+          if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return '[CryptoKey]';
+          if (Array.isArray(v)) return v.map(text).join(',');
+          if (v && typeof v === 'object') {
+            return Object.entries(v as Record<string, unknown>)
+              .map(([k, x]) => `${k}:${text(x)}`)
+              .join(';');
           }
-          try {
-            return JSON.stringify(v);
-          } catch {
-            return String(v);
-          }
+          return String(v);
         };
         parts.push(JSON.stringify(keys), ...values.map(text));
       }
