@@ -7,7 +7,10 @@ module.exports = {
     .map((p) => ({
       ...p,
       displayName: `bench-${p.displayName}`,
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns:
+        p.displayName === 'node'
+          ? ['/node_modules/', '\\.native\\.bench\\.test\\.ts$']
+          : ['/node_modules/'],
       testMatch:
         p.displayName === 'node'
           ? ['<rootDir>/bench/**/*.bench.test.ts']
