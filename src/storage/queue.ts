@@ -25,7 +25,9 @@ interface Entry {
 }
 
 export function createStorageQueue(limit = 5): StorageQueue {
-  const pending: Entry[] = [];
+  // Waiting entries from `head` on; shift() on a long array costs O(n) per call.
+  let pending: Entry[] = [];
+  let head = 0;
   let inFlight = 0;
   // The completion of the last issued operation on each key, since the last 'all' operation.
   const lastByKey = new Map<string, Promise<void>>();
@@ -35,7 +37,7 @@ export function createStorageQueue(limit = 5): StorageQueue {
   const start = async (entry: Entry) => {
     try {
       // Completions never reject, so a failed earlier operation does not block this one.
-      await Promise.all(entry.deps);
+      if (entry.deps.length > 0) await Promise.all(entry.deps);
       entry.resolve(await entry.task());
     } catch (error) {
       entry.reject(error);
@@ -47,9 +49,15 @@ export function createStorageQueue(limit = 5): StorageQueue {
   };
 
   const pump = () => {
-    while (inFlight < limit && pending.length > 0) {
+    while (inFlight < limit && head < pending.length) {
       inFlight += 1;
-      void start(pending.shift()!);
+      const entry = pending[head];
+      pending[head++] = undefined!;
+      void start(entry);
+    }
+    if (head > 1024 && head * 2 > pending.length) {
+      pending = pending.slice(head);
+      head = 0;
     }
   };
 
@@ -93,7 +101,7 @@ export function createStorageQueue(limit = 5): StorageQueue {
       return inFlight;
     },
     get waiting() {
-      return pending.length;
+      return pending.length - head;
     },
   };
 }
