@@ -1,0 +1,108 @@
+// Controller cases that need an answer at an exact moment; the flows over real HTTP are in
+// contentSync.test.ts.
+import { createMemoryLog } from '../app/log';
+import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { CACHE_KEY, createContentSync } from './contentSync';
+import { createFakeDb } from './testing/fakeDb';
+import { createManualTimers } from './testing/manualTimers';
+import { createMemoryStore } from './testing/memoryStore';
+import type { ContentDocument } from './types';
+
+const seed: ContentDocument[] = [
+  { _id: 'beer-1', _type: 'beer', _updatedAt: '2019-04-01T00:00:00Z' },
+  { _id: 'brewery-1', _type: 'brewery', _updatedAt: '2019-04-02T00:00:00Z' },
+];
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(initial: Record<string, unknown> = {}) {
+  const store = createMemoryStore(initial);
+  const db = createFakeDb();
+  const log = createMemoryLog();
+  const lists: (readonly ContentDocument[])[] = [];
+  const sync = createContentSync({
+    store,
+    db,
+    seed,
+    log,
+    connectivity: createFakeConnectivity(),
+    timers: createManualTimers(),
+    onList: (list) => lists.push(list),
+  });
+  return { store, db, log, lists, sync };
+}
+
+describe('createContentSync', () => {
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      ((store: ReturnType<typeof createMemoryStore>) => void) | undefined,
+      string,
+    ]
+  >([
+    [
+      'holds no list',
+      { [CACHE_KEY]: { not: 'a list' } },
+      undefined,
+      'Ignoring cache/data: it holds no list',
+    ],
+    [
+      'cannot be read',
+      {},
+      (store) => store.failReads(CACHE_KEY, new Error('disk gone')),
+      'Could not read cache/data, showing the shipped content: disk gone',
+    ],
+  ])(
+    'shows the snapshot when cache/data %s, and says so',
+    async (_case, initial, prepare, line) => {
+      const { store, lists, log, sync } = setup(initial);
+      prepare?.(store);
+      sync.start();
+      await flush();
+      expect(lists).toEqual([seed]);
+      expect(lists[0]).toBe(seed);
+      expect(log.lines).toContainEqual({ level: 'warn', line });
+    },
+  );
+
+  it('still writes an answer that arrived before it was stopped, but reports nothing', async () => {
+    const { store, db, lists, sync } = setup();
+    sync.start();
+    await flush();
+    const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
+    db.queries[0].resolve({ updated: [added], ids: ['beer-1', 'brewery-1', 'venue-1'] });
+    sync.stop();
+    await flush();
+    expect(store.data.get(CACHE_KEY)).toEqual([...seed, added]);
+    expect(lists).toEqual([seed]);
+  });
+
+  it('logs a failed cache write and keeps the merged list', async () => {
+    const { store, db, lists, log, sync } = setup();
+    store.failWrites(CACHE_KEY, new Error('quota'));
+    sync.start();
+    await flush();
+    db.queries[0].resolve({ updated: [], ids: ['beer-1'] });
+    await flush();
+    expect(lists.at(-1)).toEqual([seed[0]]);
+    expect(log.lines).toContainEqual({ level: 'warn', line: 'Could not write cache/data: quota' });
+    sync.stop();
+  });
+
+  it.each([null, [1, 2], 'text', { updated: 'x', ids: [] }])(
+    'takes a changes answer of the wrong shape %j as a failure',
+    async (answer) => {
+      const { store, db, lists, log, sync } = setup();
+      sync.start();
+      await flush();
+      db.queries[0].resolve(answer);
+      await flush();
+      expect(lists).toEqual([seed]);
+      expect(store.writes).toEqual([]);
+      expect(log.lines.map((l) => l.line)).toContainEqual(
+        expect.stringMatching(/^Error fetching new data: /),
+      );
+      sync.stop();
+    },
+  );
+});
