@@ -25,15 +25,38 @@ export function openDatabase(
         if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       }
     };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading the schema must not be blocked by this one.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
+    request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
     request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
+}
+
+/**
+ * One lazily opened connection, opened again after it was closed: by a deletion of the
+ * database or an upgrade from another tab (which this connection must not block), or by the
+ * browser. A failed open is tried again at the next use.
+ */
+export function createConnection(open: () => Promise<IDBDatabase>): () => Promise<IDBDatabase> {
+  let current: Promise<IDBDatabase> | undefined;
+  return () => {
+    if (current) return current;
+    const opening = open().then((db) => {
+      const forget = () => {
+        if (current === opening) current = undefined;
+      };
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      return db;
+    });
+    current = opening;
+    opening.catch(() => {
+      if (current === opening) current = undefined;
+    });
+    return opening;
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { decodeValue, encodeValue } from './codec';
-import { inTransaction, openDatabase, requestResult, VALUES } from './idb.web';
+import { createConnection, inTransaction, openDatabase, requestResult, VALUES } from './idb.web';
 import type { StorageBackend } from './index';
 
 // Values are kept as JSON text (like on the phones) in one object store; IndexedDB holds far
@@ -7,12 +7,7 @@ import type { StorageBackend } from './index';
 export function createIndexedDbBackend(
   open: () => Promise<IDBDatabase> = () => openDatabase(),
 ): StorageBackend {
-  let db: Promise<IDBDatabase> | undefined;
-  const database = () => {
-    db ??= open();
-    db.catch(() => (db = undefined));
-    return db;
-  };
+  const database = createConnection(open);
   return {
     async getMany(keys) {
       return inTransaction(await database(), VALUES, 'readonly', (store) =>

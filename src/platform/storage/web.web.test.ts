@@ -8,8 +8,10 @@ let dbCount = 0;
 // Each test gets its own database; `open` opens it again the way a new page load would.
 function freshDatabase() {
   const name = `hopvik-test-${dbCount++}`;
-  return () => openDatabase(indexedDB, name);
+  return Object.assign(() => openDatabase(indexedDB, name), { dbName: name });
 }
+
+const deleteDatabase = (name: string) => requestResult(indexedDB.deleteDatabase(name));
 
 async function dumpStore(open: () => Promise<IDBDatabase>, storeName: string) {
   const db = await open();
@@ -72,6 +74,21 @@ describe('IndexedDB backend', () => {
     await expect(backend.set('k', 1)).rejects.toThrow('quota');
     await backend.set('k', 2);
     await expect(backend.getMany(['k'])).resolves.toEqual([2]);
+  });
+});
+
+describe('after the site data was cleared', () => {
+  it('both backends open the database again and keep working', async () => {
+    const open = freshDatabase();
+    const backend = createIndexedDbBackend(open);
+    const secure = createWebCryptoSecureBackend(open);
+    await backend.set('k', 1);
+    await secure.set('t', 'token-1');
+    await deleteDatabase(open.dbName);
+    await expect(backend.getMany(['k'])).resolves.toEqual([undefined]);
+    await secure.set('t', 'token-2');
+    // A new page load finds the key that sealed the credential.
+    await expect(createWebCryptoSecureBackend(open).get('t')).resolves.toBe('token-2');
   });
 });
 

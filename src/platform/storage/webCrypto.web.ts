@@ -1,5 +1,12 @@
 import { decodeValue, encodeValue } from './codec';
-import { inTransaction, KEYS, openDatabase, requestResult, SECRETS } from './idb.web';
+import {
+  createConnection,
+  inTransaction,
+  KEYS,
+  openDatabase,
+  requestResult,
+  SECRETS,
+} from './idb.web';
 import type { SecureBackend } from './index';
 
 // Credentials on the web: AES-GCM under one key that is generated in the browser as
@@ -20,17 +27,9 @@ export function createWebCryptoSecureBackend(
   open: () => Promise<IDBDatabase> = () => openDatabase(),
   subtle: SubtleCrypto = crypto.subtle,
 ): SecureBackend {
-  let db: Promise<IDBDatabase> | undefined;
-  let aesKey: Promise<CryptoKey> | undefined;
+  const database = createConnection(open);
 
-  const database = () => {
-    db ??= open();
-    db.catch(() => (db = undefined));
-    return db;
-  };
-
-  const loadKey = async (): Promise<CryptoKey> => {
-    const conn = await database();
+  const loadKey = async (conn: IDBDatabase): Promise<CryptoKey> => {
     const existing = await inTransaction(conn, KEYS, 'readonly', (store) =>
       requestResult(store.get(KEY_NAME) as IDBRequest<CryptoKey | undefined>),
     );
@@ -48,10 +47,19 @@ export function createWebCryptoSecureBackend(
     });
   };
 
-  const key = () => {
-    aesKey ??= loadKey();
-    aesKey.catch(() => (aesKey = undefined));
-    return aesKey;
+  // The key is remembered per connection: a database opened anew (after site data was
+  // cleared, say) must get its key from, or into, that database.
+  let cached: { conn: IDBDatabase; key: Promise<CryptoKey> } | undefined;
+  const key = async () => {
+    const conn = await database();
+    if (cached?.conn !== conn) {
+      const loading = loadKey(conn);
+      cached = { conn, key: loading };
+      loading.catch(() => {
+        if (cached?.key === loading) cached = undefined;
+      });
+    }
+    return cached.key;
   };
 
   return {
