@@ -250,6 +250,17 @@ describe('adding and removing', () => {
     expect(stored()).toBeUndefined();
   });
 
+  it('a removal asked for before an add never takes the job added after it', async () => {
+    const store = createTestStore({ [KEY]: [job('a', 0, 1)] });
+    const { queue, stored } = setup({ store, online: false, canStart: () => false });
+    await queue.ready;
+    const removal = queue.removePendingJob('a');
+    const add = queue.addJob('a', { type: 1, v: 2 }, sameId('a'));
+    await Promise.all([removal, add]);
+    expect(await queue.get()).toEqual([job('a', 0, 2)]);
+    expect(stored()).toEqual([job('a', 0, 2)]);
+  });
+
   it('concurrent adds keep every job, in the order issued', async () => {
     const { queue, stored } = setup({ online: false, canStart: () => false });
     await Promise.all(['a', 'b', 'c', 'd'].map((id) => queue.addJob(id, { type: 1 })));

@@ -132,15 +132,23 @@ export function createJobQueue<D = Record<string, unknown>>({
   // never a copy handed over across one.
   const loaded = () => jobs as readonly Job<D>[];
 
-  const removeWhere = async (drop: (job: Job<D>) => boolean) => {
-    await settled();
-    await get();
-    jobs = loaded().filter((job) => !drop(job));
-    await write();
+  // Changes of the list take effect one after another in the order they were asked for, so a
+  // removal asked for before an add can never take away the job added after it. Each change
+  // writes the list at once; the next change does not wait for that write.
+  let turn: Promise<unknown> = Promise.resolve();
+  const change = (next: (list: readonly Job<D>[]) => readonly Job<D>[]): Promise<void> => {
+    const applied = turn.then(async () => {
+      await get();
+      jobs = next(loaded());
+      return { written: write() };
+    });
+    turn = applied.catch(() => undefined);
+    return applied.then(({ written }) => written);
   };
 
-  const removePendingJob = (id: string) => removeWhere((job) => job.id === id);
-  const removeExact = (attempted: Job<D>) => removeWhere((job) => job === attempted);
+  const removePendingJob = (id: string) => change((list) => list.filter((job) => job.id !== id));
+  const removeExact = (attempted: Job<D>) =>
+    change((list) => list.filter((job) => job !== attempted));
 
   const getJob = async () => {
     await get();
@@ -163,13 +171,13 @@ export function createJobQueue<D = Record<string, unknown>>({
       );
       return;
     }
-    await get();
-    const list = loaded();
     // Removed or replaced by its owner during the attempt (or acknowledged before a failed
     // write): the list stands as it is, and is written so that the store catches up.
-    if (list.includes(job))
-      jobs = [...list.filter((j) => j !== job), { ...job, retries: job.retries + 1 }];
-    await write();
+    await change((list) =>
+      list.includes(job)
+        ? [...list.filter((j) => j !== job), { ...job, retries: job.retries + 1 }]
+        : list,
+    );
   };
 
   const start = async () => {
@@ -224,9 +232,7 @@ export function createJobQueue<D = Record<string, unknown>>({
 
   const addJob = async (id: string, details: D, filter: JobFilter<D> = keepAll) => {
     debug('[%s] Adding new job with ID %s: %o', key, String(id), details);
-    await get();
-    jobs = [...loaded().filter(filter), { id, details, retries: 0 }];
-    await write();
+    await change((list) => [...list.filter(filter), { id, details, retries: 0 }]);
     startInBackground();
   };
 
