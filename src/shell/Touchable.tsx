@@ -1,0 +1,45 @@
+import {
+  TouchableHighlight,
+  TouchableNativeFeedback,
+  View,
+  type TouchableHighlightProps,
+  type TouchableNativeFeedbackProps,
+} from 'react-native';
+
+import { Theme } from '../app/config';
+import { canDrawForegroundRipple } from './foregroundRipple';
+
+export type TouchableProps = TouchableHighlightProps &
+  Pick<TouchableNativeFeedbackProps, 'background' | 'useForeground'> & {
+    /** Colour of the ripple or highlight; the brand's secondary colour when absent. */
+    touchColor?: string;
+  };
+
+/**
+ * Builds the app's pressable area for one kind of feedback. The app uses `Touchable`, decided once
+ * for the platform; tests build both kinds.
+ */
+export function createTouchable(ripple: boolean) {
+  function RippleTouchable({ touchColor, style, children, ...rest }: TouchableProps) {
+    const color = touchColor ?? Theme.secondaryBrandColor;
+    return (
+      <TouchableNativeFeedback
+        useForeground
+        background={TouchableNativeFeedback.Ripple(color, true)}
+        {...rest}
+      >
+        {/* Native feedback takes no style of its own and needs one view to draw on. */}
+        <View style={style}>{children}</View>
+      </TouchableNativeFeedback>
+    );
+  }
+
+  function HighlightTouchable({ touchColor, ...rest }: TouchableProps) {
+    return <TouchableHighlight underlayColor={touchColor ?? Theme.secondaryBrandColor} {...rest} />;
+  }
+
+  return ripple ? RippleTouchable : HighlightTouchable;
+}
+
+/** The one pressable area of the app: a foreground ripple where Android can draw it, else a highlight. */
+export const Touchable = createTouchable(canDrawForegroundRipple);
