@@ -61,7 +61,12 @@ interface Violation {
   what: string;
 }
 
-async function schedule(n: number, violations: Violation[], figures: Record<string, number>) {
+type Figures = Record<
+  'failedWrites' | 'attempts' | 'jobs' | 'restarts' | 'restartsOutOfStep' | 'exempt',
+  number
+>;
+
+async function schedule(n: number, violations: Violation[], figures: Figures) {
   const rand = mulberry32(SEED + n * 7919);
   const trace = (...values: unknown[]) => {
     if (n === TRACE) console.log(`[${clock}]`, ...values);
@@ -82,7 +87,6 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
   let uidSeq = 0;
   let lastWrite = { seq: 0, ok: true };
   let writeSeq = 0;
-  let failWrites = 0;
   let run: Run;
 
   const ticks = async (r: Run, count: number) => {
@@ -98,16 +102,8 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
     set: (key, value) => {
       if (r.dead) return never;
       const seq = ++writeSeq;
-      let done: Promise<void>;
-      if (failWrites > 0) {
-        failWrites -= 1;
-        done = tick().then(() => Promise.reject(new Error('injected write failure')));
-      } else {
-        done = inner.set(key, value);
-      }
-      trace(
-        `write #${seq} ${sig(value as Job<Details>[])}${failWrites >= 0 && done === undefined ? '' : ''}`,
-      );
+      const done = inner.set(key, value);
+      trace(`write #${seq} ${sig(value as Job<Details>[])}`);
       done.then(
         () => {
           trace(`write #${seq} ok`);
@@ -115,6 +111,7 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
         },
         () => {
           trace(`write #${seq} failed`);
+          figures.failedWrites += 1;
           if (seq >= lastWrite.seq) lastWrite = { seq, ok: false };
         },
       );
@@ -151,6 +148,7 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
         if (r.dead) await never;
         const uid = job.details.uid;
         attempts.set(uid, (attempts.get(uid) ?? 0) + 1);
+        figures.attempts += 1;
         trace(`attempt ${uid} (${job.id}, retries ${job.retries})`);
         r.inFlight.add(uid);
         await ticks(r, Math.floor(rand() * 4));
@@ -193,8 +191,9 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
       trace(`removePendingJob ${id}`);
       run.queue.removePendingJob(id).catch(() => undefined);
     } else if (roll < 0.65) {
-      failWrites += 1 + Math.floor(rand() * 2);
-      trace(`fail next writes: ${failWrites}`);
+      const count = 1 + Math.floor(rand() * 2);
+      backend.failNext({ op: 'set', count });
+      trace(`fail next writes: ${count}`);
     } else if (roll < 0.75) {
       if (connectivity.current.type === 'none')
         connectivity.goOnline(pick(['wifi', 'cellular', 'unknown']));
@@ -234,7 +233,15 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
   }
 
   // Drain: healthy storage, online, until the list is empty.
-  failWrites = 0;
+  // Use up any injected failures that are still waiting.
+  for (;;) {
+    try {
+      await backend.set('drain-probe', 1);
+      break;
+    } catch {
+      // one injected failure consumed
+    }
+  }
   if (connectivity.current.type === 'none') connectivity.goOnline();
   // Changes asked for in the last steps may still be on their way, so keep going a while.
   for (let i = 0; i < 300; i++) {
@@ -268,13 +275,23 @@ async function schedule(n: number, violations: Violation[], figures: Record<stri
 
 async function main() {
   const violations: Violation[] = [];
-  const figures = { jobs: 0, restarts: 0, restartsOutOfStep: 0, exempt: 0 };
+  const figures: Figures = {
+    failedWrites: 0,
+    attempts: 0,
+    jobs: 0,
+    restarts: 0,
+    restartsOutOfStep: 0,
+    exempt: 0,
+  };
   const began = Date.now();
   for (let n = 0; n < SCHEDULES; n++) await schedule(n, violations, figures);
   const seconds = (Date.now() - began) / 1000;
   console.log(`soak: ${SCHEDULES} schedules (seed ${SEED}) in ${seconds.toFixed(1)} s`);
   console.log(
     `soak: ${figures.jobs} jobs, ${figures.restarts} restarts (${figures.restartsOutOfStep} with storage out of step or an attempt cut off; ${figures.exempt} jobs affected by those, not judged)`,
+  );
+  console.log(
+    `soak: ${figures.attempts} attempts, ${figures.failedWrites} injected write failures hit`,
   );
   console.log(`soak: ${violations.length} violations`);
   for (const v of violations.slice(0, 20)) console.log(`  schedule ${v.schedule}: ${v.what}`);
