@@ -1,0 +1,39 @@
+// `npm run devstack`: every outside service on one port (DEVSTACK_PORT, default 4310).
+//   --state <file>   keep the state in a file so a demo survives a restart
+//   --size large     the large festival (about 5,000 documents) instead of the sample
+import { generateDataset, type DatasetSize } from './dataset';
+import { startDevstack } from './server';
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = process.argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+async function main() {
+  const port = Number(process.env.DEVSTACK_PORT ?? 4310);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`DEVSTACK_PORT must be a port number, got "${process.env.DEVSTACK_PORT}"`);
+  }
+  const size = (argument('--size') ?? 'sample') as DatasetSize;
+  if (size !== 'sample' && size !== 'large') throw new Error('--size must be sample or large');
+  const devstack = await startDevstack({
+    port,
+    host: 'localhost',
+    stateFile: argument('--state'),
+    dataset: generateDataset({ size }),
+  });
+  console.log(`devstack listening on ${devstack.url}`);
+  const stop = () => {
+    devstack.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

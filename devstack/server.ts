@@ -1,0 +1,324 @@
+// devstack: one port that stands in for every outside service the app talks to (content store,
+// image service, festival backend, Untappd, forms service), with control endpoints for tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ContentDocument } from '../src/content/types';
+import { createBackendService, isBackendPath, type Identity } from './backend';
+import { createContentService, isContentPath, type PublishRequest } from './content/service';
+import { MutationError } from './content/patch';
+import { generateDataset, type Dataset } from './dataset';
+import { createFaults, isService, type Service } from './faults';
+import { createFormsService, isFormsPath, type Signup } from './forms';
+import {
+  answerPreflight,
+  HttpError,
+  isRecord,
+  readBody,
+  readJson,
+  sendHtml,
+  sendJson,
+  setCors,
+} from './http';
+import { createImageService, isImagePath } from './images';
+import { createStateWriter, readState } from './state';
+import {
+  createUntappdService,
+  DEFAULT_CLIENT_ID,
+  isUntappdPath,
+  type Checkin,
+  type UntappdToken,
+} from './untappd';
+
+export interface DevstackOptions {
+  /** 0 picks any free port. Default 4310. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Keeps the state in this file so that a demo survives a restart. */
+  stateFile?: string;
+  /** The public dataset's seed; the sample festival by default. */
+  dataset?: Dataset;
+  /** Untappd client ids accepted besides the app's development default. */
+  knownClientIds?: string[];
+  /** No request log on the console. */
+  quiet?: boolean;
+  /** Clock in ms, for the stamps written into documents. */
+  now?: () => number;
+  projectId?: string;
+  /** Name of the public dataset. Default "2019". */
+  publicDataset?: string;
+}
+
+export interface FailOptions {
+  service?: Service;
+  /** HTTP status of the failure; 500 by default. */
+  status?: number;
+}
+
+export interface Devstack {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  signups(): readonly Signup[];
+  checkins(): readonly Checkin[];
+  /** Untappd access tokens issued in this run, with the plain token. */
+  untappdTokens(): (UntappdToken & { token: string })[];
+  /** Identities handed out by /api/token in this run, with the plain token. */
+  identities(): (Identity & { token: string })[];
+  userDocuments(): readonly ContentDocument[];
+  publicDocuments(): readonly ContentDocument[];
+  /** Back to the seed: content, user data, recordings and faults (issued tokens stay valid). */
+  reset(): void;
+  publish(request: PublishRequest): ContentDocument;
+  remove(id: string): boolean;
+  fail(count: number, options?: FailOptions): void;
+  delay(count: number, ms: number, options?: { service?: Service }): void;
+  untappd401(count: number): void;
+}
+
+const serviceOf = (path: string): Service | 'images' | undefined =>
+  isFormsPath(path)
+    ? 'forms'
+    : isUntappdPath(path)
+      ? 'untappd'
+      : isBackendPath(path)
+        ? 'backend'
+        : isContentPath(path)
+          ? 'content'
+          : isImagePath(path)
+            ? 'images'
+            : undefined;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const count = (value: unknown, name = 'count') => {
+  if (!Number.isInteger(value) || (value as number) < 0) {
+    throw new HttpError(400, { error: `"${name}" must be a whole number` });
+  }
+  return value as number;
+};
+
+export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  const now = options.now ?? Date.now;
+  const dataset = options.dataset ?? generateDataset({ size: 'sample' });
+  const projectId = options.projectId ?? 'hopvik19';
+  const publicDataset = options.publicDataset ?? '2019';
+  const faults = createFaults();
+  let saveState = () => {};
+  const onChange = () => saveState();
+
+  const backend = createBackendService({ now, onChange });
+  const content = createContentService({
+    seed: dataset.documents,
+    publicDataset,
+    now,
+    userIdOf: backend.userIdOf,
+    onChange,
+  });
+  const forms = createFormsService({ now, onChange });
+  const untappd = createUntappdService({
+    now,
+    onChange,
+    knownClientIds: [DEFAULT_CLIENT_ID, ...(options.knownClientIds ?? [])],
+    knownBeer: content.beerByUntappdId,
+    forceUnauthorized: faults.takeUntappd401,
+  });
+  const images = createImageService({
+    projectId,
+    dataset: publicDataset,
+    pictureOf: (assetId) => dataset.pictures[assetId],
+  });
+
+  interface Saved {
+    content: ReturnType<typeof content.save>;
+    signups: Signup[];
+    untappd: ReturnType<typeof untappd.save> & { tokens: ReturnType<typeof untappd.tokens.toJSON> };
+    identities: ReturnType<typeof backend.identities.toJSON>;
+  }
+  const writer = options.stateFile
+    ? createStateWriter(
+        options.stateFile,
+        (): Saved => ({
+          content: content.save(),
+          signups: [...forms.signups()],
+          untappd: { ...untappd.save(), tokens: untappd.tokens.toJSON() },
+          identities: backend.identities.toJSON(),
+        }),
+      )
+    : undefined;
+  if (options.stateFile) {
+    const saved = readState<Saved>(options.stateFile);
+    if (saved) {
+      content.load(saved.content);
+      forms.load(saved.signups);
+      untappd.load(saved.untappd);
+      untappd.tokens.load(saved.untappd.tokens);
+      backend.identities.load(saved.identities);
+    }
+  }
+  const log = (line: string) => {
+    if (!options.quiet) console.log(line);
+  };
+  if (writer) {
+    saveState = () => {
+      writer.save().catch((error: Error) => console.error(`devstack: saving the state failed: ${error.message}`));
+    };
+  }
+
+  const controls = {
+    reset() {
+      content.reset();
+      forms.clear();
+      untappd.clear();
+      faults.clear();
+      onChange();
+    },
+    publish: (request: PublishRequest) => content.publish(request),
+    remove: (id: string) => content.remove(id),
+    fail: (n: number, o: FailOptions = {}) => faults.fail(n, o),
+    delay: (n: number, ms: number, o: { service?: Service } = {}) => faults.delay(n, ms, o),
+    untappd401: (n: number) => faults.untappd401(n),
+  };
+
+  async function control(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (req.method === 'GET') {
+      const views: Record<string, () => unknown> = {
+        signups: forms.signups,
+        checkins: untappd.checkins,
+        tokens: () => untappd.issuedTokens().map((t) => t.token),
+        identities: () => backend.issued().map(({ userId, issuedAt }) => ({ userId, issuedAt })),
+        'user-data': content.userDocuments,
+        faults: faults.pending,
+      };
+      const view = views[name];
+      if (!view) throw new HttpError(404, { error: `No control view "${name}"` });
+      return sendJson(res, 200, view());
+    }
+    if (req.method !== 'POST') throw new HttpError(405, { error: 'GET or POST' });
+    const body = (await readJson(req)) ?? {};
+    if (!isRecord(body)) throw new HttpError(400, { error: 'A JSON object is needed' });
+    const service = body.service;
+    if (service !== undefined && !isService(service)) {
+      throw new HttpError(400, { error: `"service" must be one of forms, untappd, backend, content` });
+    }
+    switch (name) {
+      case 'reset':
+        controls.reset();
+        return sendJson(res, 200, {});
+      case 'publish': {
+        const request = body as PublishRequest;
+        if (request.document === undefined && typeof request.id !== 'string') {
+          throw new HttpError(400, { error: 'Give "document", or "id" with "set" and/or "unset"' });
+        }
+        try {
+          return sendJson(res, 200, controls.publish(request));
+        } catch (error) {
+          if (error instanceof MutationError) throw new HttpError(error.status, { error: error.message });
+          throw error;
+        }
+      }
+      case 'delete':
+        if (typeof body.id !== 'string') throw new HttpError(400, { error: '"id" is needed' });
+        return sendJson(res, controls.remove(body.id) ? 200 : 404, { id: body.id });
+      case 'fail': {
+        const status = body.status === undefined ? 500 : count(body.status, 'status');
+        if (status < 400 || status > 599) throw new HttpError(400, { error: '"status" must be 400 to 599' });
+        controls.fail(count(body.count ?? 1), { service, status });
+        return sendJson(res, 200, faults.pending());
+      }
+      case 'delay':
+        controls.delay(count(body.count ?? 1), count(body.ms, 'ms'), { service });
+        return sendJson(res, 200, faults.pending());
+      case 'untappd401':
+        controls.untappd401(count(body.count ?? 1));
+        return sendJson(res, 200, faults.pending());
+      default:
+        throw new HttpError(404, { error: `No control "${name}"` });
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const path = url.pathname;
+    if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
+    const service = serviceOf(path);
+    if (service === undefined) throw new HttpError(404, { error: 'Not Found' });
+    const { delayMs, failStatus } = faults.take(service === 'images' ? 'content' : service);
+    if (delayMs > 0) await sleep(delayMs);
+    if (failStatus !== undefined) {
+      await readBody(req);
+      return sendJson(res, failStatus, { error: 'Failure requested from devstack', statusCode: failStatus });
+    }
+    if (service === 'content' || service === 'images') {
+      const asked = req.headers['x-sanity-project-id'];
+      if (asked !== undefined && asked !== projectId) {
+        throw new HttpError(404, { error: 'Not Found', message: `Project "${String(asked)}" not found` });
+      }
+    }
+    switch (service) {
+      case 'forms':
+        return forms.handle(req, res, path);
+      case 'untappd':
+        return untappd.handle(req, res, path, url);
+      case 'backend':
+        return backend.handle(req, res, path);
+      case 'content':
+        return content.handle(req, res, path, url);
+      case 'images':
+        return images.handle(req, res, path, url);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    setCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://devstack.invalid');
+    res.on('finish', () =>
+      // The path only: query strings can carry tokens.
+      log(`${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`),
+    );
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    route(req, res, url).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        const body = error.body;
+        if (isRecord(body) && typeof body.html === 'string') return sendHtml(res, error.status, body.html);
+        return sendJson(res, error.status, body);
+      }
+      console.error('devstack: request failed', error);
+      sendJson(res, 500, { error: 'Internal Server Error', message: (error as Error).message });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4310, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host ?? '127.0.0.1';
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await writer?.flush();
+    },
+    signups: forms.signups,
+    checkins: untappd.checkins,
+    untappdTokens: untappd.issuedTokens,
+    identities: backend.issued,
+    userDocuments: content.userDocuments,
+    publicDocuments: content.publicDocuments,
+    ...controls,
+  };
+}
