@@ -21,7 +21,8 @@ const mascot = (size: number, box: number, cutout: string) => {
     `</g>`
   );
 };
-const square = (size: number, colour: string) => `<rect width="${size}" height="${size}" fill="${colour}"/>`;
+const square = (size: number, colour: string) =>
+  `<rect width="${size}" height="${size}" fill="${colour}"/>`;
 
 const asset = (name: string, size: number, body: string): Picture => ({
   out: `assets/${name}`,
@@ -37,7 +38,11 @@ export const appPictures: Picture[] = [
   asset(
     'adaptive-icon',
     1024,
-    svg(1024, 1024, `<circle cx="512" cy="512" r="330" fill="${orange}"/>` + mascot(1024, 520, orange)),
+    svg(
+      1024,
+      1024,
+      `<circle cx="512" cy="512" r="330" fill="${orange}"/>` + mascot(1024, 520, orange),
+    ),
   ),
   asset('favicon', 48, svg(48, 48, square(48, orange) + mascot(48, 46, orange))),
   asset('notification-icon', 96, notificationWolf(96)),

@@ -40,8 +40,16 @@ const tiles: Record<string, string> = {
     `<rect x="28" y="34" width="74" height="66" rx="8" fill="#fff"/>` +
     `<path d="M28 42 a8 8 0 0 1 8 -8 H94 a8 8 0 0 1 8 8 V52 H28 Z" fill="#bb2530"/>` +
     `<path d="M44 26 V42 M86 26 V42" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>` +
-    [0, 1, 2, 3].map((c) => [0, 1, 2].map((r) =>
-      `<rect x="${37 + c * 15}" y="${60 + r * 12}" width="10" height="8" rx="2" fill="${c === 2 && r === 1 ? amber : '#f1d4d6'}"/>`).join('')).join(''),
+    [0, 1, 2, 3]
+      .map((c) =>
+        [0, 1, 2]
+          .map(
+            (r) =>
+              `<rect x="${37 + c * 15}" y="${60 + r * 12}" width="10" height="8" rx="2" fill="${c === 2 && r === 1 ? amber : '#f1d4d6'}"/>`,
+          )
+          .join(''),
+      )
+      .join(''),
   Info:
     disc('#d9d2f2') +
     `<circle cx="65" cy="65" r="40" fill="#6b55c8"/>` +

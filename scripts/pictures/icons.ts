@@ -21,8 +21,7 @@ const black: Record<string, string> = {
   Empty:
     `<path d="M11 8 H37 L33 42 a3 3 0 0 1 -3 2.5 H18 a3 3 0 0 1 -3 -2.5 Z" ${stroke('#000', 3.5)}/>` +
     `<path d="M24 28 c-2.5 3.5 -4 5.5 -4 7.5 a4 4 0 0 0 8 0 c0 -2 -1.5 -4 -4 -7.5 Z" fill="#000"/>`,
-  Comment:
-    `<path d="M8 10 H40 a3 3 0 0 1 3 3 V31 a3 3 0 0 1 -3 3 H22 L13 42 V34 H8 a3 3 0 0 1 -3 -3 V13 a3 3 0 0 1 3 -3 Z" fill="#000"/>`,
+  Comment: `<path d="M8 10 H40 a3 3 0 0 1 3 3 V31 a3 3 0 0 1 -3 3 H22 L13 42 V34 H8 a3 3 0 0 1 -3 -3 V13 a3 3 0 0 1 3 -3 Z" fill="#000"/>`,
   Favorite: `<path d="${heart}" fill="#000"/>`,
   FavoriteBorder: `<path d="${heart}" ${stroke('#000', 3.5)}/>`,
   Checkmark: `<path d="M9 25 L19 35 L39 13" ${stroke('#000', 6)}/>`,

@@ -4,7 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 // The packager needs each require() written out; `picture` only gives it a type.
 const picture = (source: ImageSourcePropType) => source;
 
-
 /** Black shapes on transparent, meant to be tinted with `tintColor`. */
 export const BlackIcons = {
   Beer: picture(require('./black/Beer.png')),

@@ -35,7 +35,11 @@ describe('Touchable', () => {
   });
 
   it.each([
-    ['ripple', Ripple, { useForeground: false, background: TouchableNativeFeedback.SelectableBackground() }],
+    [
+      'ripple',
+      Ripple,
+      { useForeground: false, background: TouchableNativeFeedback.SelectableBackground() },
+    ],
     ['highlight', Highlight, { underlayColor: '#000', activeOpacity: 1 }],
   ] as const)('lets the caller override the %s defaults', (_kind, Kind, overrides) => {
     render(

@@ -1,0 +1,188 @@
+import { Component } from 'react';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import { Theme } from '../app/config';
+import { BlackIcons } from '../icons';
+import { Touchable } from './Touchable';
+
+export const BAR_HEIGHT = 56;
+export const SEARCH_MAX_LENGTH = 30;
+
+export interface HeaderBarProps {
+  title: string;
+  showSearch?: boolean;
+  navIcon?: ImageSourcePropType;
+  /** What the navigation button does, for screen readers. */
+  navIconLabel?: string;
+  onIconClicked?: () => void;
+  /** The search to apply: a text, the empty text, or no value once the field closes. */
+  onSearch?: (search: string | undefined) => void;
+}
+
+interface State {
+  searchQuery: string;
+  searchOpen: boolean;
+}
+
+/** The top bar: drawer button, title, and for searchable activities a search field behind a toggle. */
+export class HeaderBar extends Component<HeaderBarProps, State> {
+  state: State = { searchQuery: '', searchOpen: false };
+
+  private backSubscription?: NativeEventSubscription;
+
+  componentDidMount() {
+    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBack);
+  }
+
+  componentDidUpdate(prevProps: HeaderBarProps) {
+    // Leaving a searchable activity closes the field quietly; the text stays for the way back.
+    if (prevProps.showSearch && !this.props.showSearch && this.state.searchOpen) {
+      this.setState({ searchOpen: false });
+    }
+  }
+
+  componentWillUnmount() {
+    this.backSubscription?.remove();
+  }
+
+  handleBack = () => {
+    const { searchOpen, searchQuery } = this.state;
+    if (!searchOpen || searchQuery === '') return false;
+    this.setState({ searchOpen: false });
+    this.props.onSearch?.(undefined);
+    return true;
+  };
+
+  handleChangeText = (text: string) => {
+    this.setState({ searchQuery: text });
+    this.props.onSearch?.(text.trim());
+  };
+
+  handleToggle = () => {
+    const { searchOpen, searchQuery } = this.state;
+    if (!searchOpen) {
+      this.setState({ searchOpen: true });
+      this.props.onSearch?.(searchQuery);
+    } else if (searchQuery !== '') {
+      this.setState({ searchQuery: '' });
+      this.props.onSearch?.('');
+    } else {
+      this.setState({ searchOpen: false });
+      this.props.onSearch?.(undefined);
+    }
+  };
+
+  private toggleLabel() {
+    const { searchOpen, searchQuery } = this.state;
+    if (!searchOpen) return 'Search';
+    return searchQuery === '' ? 'Close search' : 'Clear search';
+  }
+
+  render() {
+    const { title, navIcon, navIconLabel = 'Open menu', onIconClicked } = this.props;
+    const showSearch = this.props.showSearch ?? false;
+    const { searchQuery } = this.state;
+    const fieldShown = showSearch && this.state.searchOpen;
+    return (
+      <View style={styles.bar}>
+        <Touchable
+          testID="burger"
+          onPress={onIconClicked}
+          accessibilityRole="button"
+          accessibilityLabel={navIconLabel}
+          style={styles.button}
+        >
+          <Image source={navIcon} style={styles.icon} accessible={false} />
+        </Touchable>
+        <View
+          style={[
+            styles.titleArea,
+            !showSearch && styles.centredOnBar,
+            fieldShown && styles.fieldArea,
+          ]}
+        >
+          {fieldShown ? (
+            <TextInput
+              testID="search-field"
+              accessibilityLabel="Search text"
+              style={styles.field}
+              value={searchQuery}
+              onChangeText={this.handleChangeText}
+              maxLength={SEARCH_MAX_LENGTH}
+              autoFocus
+              returnKeyType="search"
+              keyboardType="web-search"
+              underlineColorAndroid={Theme.secondaryBrandColor}
+              selectionColor={Theme.secondaryBrandColor}
+              autoCorrect={false}
+            />
+          ) : (
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              allowFontScaling={false}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+        {showSearch && (
+          <Touchable
+            testID="search-toggle"
+            onPress={this.handleToggle}
+            accessibilityRole="button"
+            accessibilityLabel={this.toggleLabel()}
+            style={styles.button}
+          >
+            <Image
+              source={fieldShown ? BlackIcons.Close : BlackIcons.Search}
+              style={styles.icon}
+              accessible={false}
+            />
+          </Touchable>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.primaryBrandColor,
+  },
+  // Buttons lie above the title area, so they stay pressable where the two overlap.
+  button: { padding: 10, zIndex: 1 },
+  icon: { width: 36, height: 36, tintColor: Theme.secondaryBrandColor },
+  titleArea: { flex: 1, justifyContent: 'center', zIndex: 0 },
+  centredOnBar: { marginLeft: -BAR_HEIGHT },
+  fieldArea: Platform.select({ ios: { zIndex: 2 }, default: {} }),
+  title: {
+    textAlign: 'center',
+    fontFamily: Theme.brandFont,
+    fontSize: 56,
+    color: Theme.secondaryBrandColor,
+  },
+  field: {
+    fontSize: 24,
+    color: Theme.secondaryBrandColor,
+    ...Platform.select({
+      android: {},
+      ios: { height: 30, borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
+      default: { borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
+    }),
+  },
+});

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ContentDocument } from '../content/types';
+import { DrawerIcons } from '../icons';
+import { EmptyState } from './EmptyState';
+
+/** Exactly what the shell hands an activity's screen. */
+export interface ActivityScreenProps {
+  data?: readonly ContentDocument[];
+  search?: string;
+  fetchDataIfNeeded: () => void;
+}
+
+/** A screen of the activity area; `showSearch` marks it searchable, so the header offers its search. */
+export type ActivityScreen = ComponentType<ActivityScreenProps> & { showSearch?: boolean };
+
+export interface Activity {
+  readonly id: string;
+  readonly title: string;
+  readonly icon: ImageSourcePropType;
+  readonly activity: ActivityScreen;
+}
+
+export const isSearchable = (screen: ActivityScreen | undefined) => screen?.showSearch === true;
+
+// Stand-ins until each activity's own screen lands: an empty state that keeps the screen's search flag.
+function comingSoon(name: string, searchable = false): ActivityScreen {
+  const Screen: ActivityScreen = () => <EmptyState />;
+  Screen.displayName = name;
+  if (searchable) Screen.showSearch = true;
+  return Screen;
+}
+
+const BeerListScreen = comingSoon('BeerListScreen', true);
+const NewsScreen = comingSoon('NewsScreen');
+const BarsScreen = comingSoon('BarsScreen');
+const MyBeersScreen = comingSoon('MyBeersScreen');
+const EventsScreen = comingSoon('EventsScreen');
+const InfoScreen = comingSoon('InfoScreen');
+
+/** The six activities in drawer order; the first is the default. Compared by identity, never copied. */
+export const ActivityTable: readonly Activity[] = Object.freeze([
+  { id: 'beers', title: 'All beers', icon: DrawerIcons.Beers, activity: BeerListScreen },
+  { id: 'news', title: 'News', icon: DrawerIcons.News, activity: NewsScreen },
+  { id: 'bars', title: 'Bars', icon: DrawerIcons.Bars, activity: BarsScreen },
+  { id: 'ratings', title: 'My beers', icon: DrawerIcons.Ratings, activity: MyBeersScreen },
+  { id: 'tbw', title: 'Events', icon: DrawerIcons.Events, activity: EventsScreen },
+  { id: 'info', title: 'Info', icon: DrawerIcons.Info, activity: InfoScreen },
+]);
