@@ -18,7 +18,7 @@ export interface DocumentSet {
 const byId = (a: ContentDocument, b: ContentDocument) =>
   a._id < b._id ? -1 : a._id > b._id ? 1 : 0;
 
-const isPublished = (doc: ContentDocument) =>
+export const isPublished = (doc: ContentDocument) =>
   !doc._id.startsWith('drafts.') && !doc._id.startsWith('versions.');
 
 const stampMs = (doc: ContentDocument) => {

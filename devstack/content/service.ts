@@ -5,17 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ContentDocument } from '../../src/content/types';
 import { bearerToken, HttpError, isRecord, readJson, sendJson } from '../http';
-import { createDocumentSet, nextStamp, type DocumentSet, type Perspective } from './documents';
+import { createDocumentSet, isPublished, nextStamp, type DocumentSet } from './documents';
 import { MutationError } from './patch';
 import { createQueryEngine, QueryError } from './query';
 import { runTransaction, type TransactionResult } from './transaction';
 
 export const USER_DATA = 'user-data';
 
-/** From this API version on the store shows published documents unless told otherwise. */
-const PUBLISHED_BY_DEFAULT_FROM = '2025-02-19';
-
-const DATA_PATH = /^\/v(1|X|\d{4}-\d{2}-\d{2})\/data\/(query|mutate|doc)\/([^/]+)(?:\/([^/]*))?\/?$/;
+const DATA_PATH = /^\/v(?:1|X|\d{4}-\d{2}-\d{2})\/data\/(query|mutate|doc)\/([^/]+)(?:\/([^/]*))?\/?$/;
 
 export const isContentPath = (path: string) => /^\/v[^/]+\/data\//.test(path);
 
@@ -42,18 +39,6 @@ export interface PublishRequest {
   id?: string;
   set?: Record<string, unknown>;
   unset?: string[];
-}
-
-function perspectiveOf(version: string, asked: string | null): Perspective {
-  if (asked === null || asked === '') {
-    return version === 'X' || (version !== '1' && version >= PUBLISHED_BY_DEFAULT_FROM)
-      ? 'published'
-      : 'raw';
-  }
-  if (asked === 'raw' || asked === 'published') return asked;
-  throw new HttpError(400, {
-    error: { description: `Perspective "${asked}" is not supported here`, type: 'validationError' },
-  });
 }
 
 function paramsFromSearch(search: URLSearchParams): Record<string, unknown> {
@@ -125,13 +110,7 @@ export function createContentService(options: ContentOptions) {
     return runTransaction(set, mutations, { stamp: nextStamp(set, options.now()), ...extra });
   }
 
-  async function query(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    version: string,
-    who: Access,
-  ) {
+  async function query(req: IncomingMessage, res: ServerResponse, url: URL, who: Access) {
     let text = url.searchParams.get('query');
     let params = paramsFromSearch(url.searchParams);
     if (req.method === 'POST') {
@@ -146,14 +125,15 @@ export function createContentService(options: ContentOptions) {
     if (text === null || text.trim() === '') {
       throw new HttpError(400, { error: { description: 'The query is missing', type: 'validationError' } });
     }
-    const perspective = perspectiveOf(version, url.searchParams.get('perspective'));
     const started = performance.now();
+    // Nobody here holds an editor's token, so drafts and versions are never shown, whatever
+    // perspective is asked for; a user-data token sees its own document only.
     const own = who.ownId === undefined ? undefined : who.set.get(who.ownId);
-    const documents = who.ownId === undefined ? who.set.list(perspective) : own ? [own] : [];
+    const documents = who.ownId === undefined ? who.set.list('published') : own ? [own] : [];
     const visible = (id: string) => {
       if (who.ownId !== undefined) return id === who.ownId ? own : undefined;
       const doc = who.set.get(id);
-      return perspective === 'published' && doc && /^(drafts|versions)\./.test(doc._id) ? undefined : doc;
+      return doc && isPublished(doc) ? doc : undefined;
     };
     let result: unknown;
     try {
@@ -205,17 +185,21 @@ export function createContentService(options: ContentOptions) {
     if (ids.length === 0) throw new HttpError(400, { error: 'Bad Request', message: 'No document ids' });
     const denied = who.ownId === undefined ? undefined : ids.find((id) => id !== who.ownId);
     if (denied !== undefined) throw forbidden(denied);
-    const documents = ids.flatMap((id) => who.set.get(id) ?? []);
-    const omitted = ids.filter((id) => !who.set.get(id)).map((id) => ({ id, reason: 'existence' }));
+    const found = (id: string) => {
+      const doc = who.set.get(id);
+      return doc && isPublished(doc) ? doc : undefined;
+    };
+    const documents = ids.flatMap((id) => found(id) ?? []);
+    const omitted = ids.filter((id) => !found(id)).map((id) => ({ id, reason: 'existence' }));
     sendJson(res, 200, { documents, omitted });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL) {
     const match = DATA_PATH.exec(path);
     if (!match) throw new HttpError(404, { error: 'Not Found', message: 'Unknown content store address' });
-    const [, version, endpoint, dataset, rest] = match;
+    const [, endpoint, dataset, rest] = match;
     const who = access(req, decodeURIComponent(dataset));
-    if (endpoint === 'query' && rest === undefined) return query(req, res, url, version, who);
+    if (endpoint === 'query' && rest === undefined) return query(req, res, url, who);
     if (endpoint === 'mutate' && rest === undefined) return mutate(req, res, url, who);
     if (endpoint === 'doc' && req.method === 'GET') return documentsById(res, rest, who);
     throw new HttpError(404, { error: 'Not Found', message: 'Unknown content store address' });
