@@ -1,0 +1,278 @@
+// The check-in pipeline and the rating sync against a running devstack: real HTTP, the real
+// content store client, the Untappd stand-in that checks every field.
+import { createClient } from '@sanity/client';
+
+import { startDevstack, type Devstack } from '../../devstack/server';
+import { createMemoryLog } from '../app/log';
+import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createMemoryStore } from '../storage';
+import { createAuthState, TOKEN_KEY } from './authState';
+import { createCheckinService, type RatingUpdate } from './checkinService';
+import { createRatingSync, type UserCredentials } from './ratingSync';
+import { stops, waitFor } from './testing';
+import { createUntappdClient, UntappdHttpError } from './untappdClient';
+
+jest.setTimeout(20000);
+
+let devstack: Devstack;
+let bid: number;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ port: 0, quiet: true });
+  const beer = devstack
+    .publicDocuments()
+    .find((d) => d._type === 'beer' && typeof d.untappdId === 'number');
+  if (!beer) throw new Error('no beer with an Untappd id in the sample dataset');
+  bid = beer.untappdId as number;
+});
+afterAll(() => devstack.close());
+beforeEach(() => devstack.reset());
+
+const VENUE = { lat: '55.667850', lng: '12.556780', foursquareId: '4b1f0c2af964a520d7e324e3' };
+
+/** Logs in on the authorize page as the browser would, and takes the token from the redirect. */
+async function logIn(): Promise<string> {
+  const answer = await fetch(`${devstack.url}/oauth/authenticate/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: 'D0D0CAFE0123456789ABCDEF0123456789ABCDEF',
+      response_type: 'token',
+      redirect_url: 'hopvik://return_from_untappd',
+    }).toString(),
+    redirect: 'manual',
+  });
+  const location = answer.headers.get('location') ?? '';
+  const token = decodeURIComponent(location.split('#access_token=')[1] ?? '');
+  if (!token) throw new Error(`no token in ${location}`);
+  return token;
+}
+
+async function checkinSetup({ loggedIn }: { loggedIn: boolean }) {
+  const store = createMemoryStore();
+  const token = await logIn();
+  if (loggedIn) await store.set(TOKEN_KEY, token);
+  const log = createMemoryLog();
+  const authState = createAuthState({ store, log });
+  const service = createCheckinService({
+    store,
+    authState,
+    connectivity: createFakeConnectivity(),
+    log,
+    untappd: { apiBase: `${devstack.url}/v4`, venue: VENUE },
+  });
+  const updates: RatingUpdate[] = [];
+  service.onRatingUpdated((u) => updates.push(u));
+  await authState.ready;
+  await service.ready;
+  return { store, log, authState, service, updates, token };
+}
+
+/** The queue has gone back to Idle after a line that contains `text`. */
+const idleAfter = (log: ReturnType<typeof createMemoryLog>, text: string) => {
+  const lines = log.lines.map((l) => l.line);
+  const marker = lines.findLastIndex((l) => l.includes(text));
+  return marker >= 0 && lines.slice(marker).some((l) => l.endsWith('Queue emptied, stopped'));
+};
+
+describe('check-ins', () => {
+  it('go from the queue to Untappd, and the returned id into the stored rating and the channel', async () => {
+    const { service, store, updates } = await checkinSetup({ loggedIn: true });
+    await store.set('ratings', { 'beer-x': { value: 3.75, comment: 'Hoppy & bright' } });
+    await service.addCheckin('beer-x', { bid, rating: 3.75, shout: 'Hoppy & bright' });
+    await waitFor(() => updates.length === 1);
+
+    const [posted] = devstack.checkins();
+    expect(devstack.checkins()).toHaveLength(1);
+    expect(posted.status).toBe(200);
+    expect(posted.fields).toEqual({
+      bid: String(bid),
+      rating: '3.75',
+      shout: 'Hoppy & bright',
+      geolat: VENUE.lat,
+      geolng: VENUE.lng,
+      timezone: 'GMT',
+      container_id: '8',
+      foursquare_id: VENUE.foursquareId,
+      gmt_offset: '0',
+    });
+    const entry = { value: 3.75, comment: 'Hoppy & bright', cid: posted.checkinId };
+    expect(updates).toEqual([{ beerId: 'beer-x', rating: entry }]);
+    expect(await store.get('ratings')).toEqual({ 'beer-x': entry });
+    expect(await store.get('@q-checkins')).toEqual([]);
+  });
+
+  it('made while logged out wait in the store until notify(true)', async () => {
+    const { service, store, authState, updates, token, log } = await checkinSetup({
+      loggedIn: false,
+    });
+    await service.addCheckin('beer-y', { bid, rating: 4, shout: '' });
+    await waitFor(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
+    expect(devstack.checkins()).toEqual([]);
+    expect(await store.get('@q-checkins')).toHaveLength(1);
+
+    await store.set(TOKEN_KEY, token);
+    authState.notify(token);
+    await waitFor(() => updates.length === 1);
+    expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([[200, ' ']]);
+    expect(await store.get('@q-checkins')).toEqual([]);
+  });
+
+  it('answered 401 fail, are tried once more, and are dropped without a cid', async () => {
+    const { service, store, log } = await checkinSetup({ loggedIn: true });
+    devstack.untappd401(2);
+    await service.addCheckin('beer-z', { bid, rating: 2, shout: ' ' });
+    await waitFor(() => idleAfter(log, 'Reached max retries'));
+    expect(devstack.checkins().map((c) => c.status)).toEqual([401, 401]);
+    expect(await store.get('@q-checkins')).toEqual([]);
+    expect(await store.get('ratings')).toBeUndefined();
+  });
+});
+
+describe('the Untappd client over HTTP', () => {
+  const fixed = {
+    geolat: VENUE.lat,
+    geolng: VENUE.lng,
+    timezone: 'GMT',
+    container_id: '8',
+    foursquare_id: VENUE.foursquareId,
+    gmt_offset: '0',
+  };
+
+  it.each([
+    [' ', 'shout=%20'],
+    ['Fish & chips = 5+', 'shout=Fish%20%26%20chips%20%3D%205%2B'],
+    ["It's (really) good!*~", "shout=It's%20(really)%20good!*~"],
+    ['Øl på 🍺', 'shout=%C3%98l%20p%C3%A5%20%F0%9F%8D%BA'],
+  ])('sends the shout %j as %s, and it arrives as written', async (shout, encoded) => {
+    const client = createUntappdClient(await logIn(), {
+      apiBase: `${devstack.url}/v4`,
+      log: createMemoryLog(),
+    });
+    const answer = await client.checkin({ bid, rating: 3.5, shout, ...fixed });
+    const [posted] = devstack.checkins();
+    expect(posted.body).toBe(
+      `bid=${bid}&rating=3.5&${encoded}&${new URLSearchParams(fixed).toString()}`,
+    );
+    expect(posted.fields.shout).toBe(shout);
+    expect(answer.checkin_id).toBe(posted.checkinId);
+    expect(client.requestsRemaining).toBe(99);
+  });
+
+  it('fails on 401 and keeps the budget', async () => {
+    const client = createUntappdClient(await logIn(), {
+      apiBase: `${devstack.url}/v4`,
+      log: createMemoryLog(),
+    });
+    devstack.untappd401(1);
+    await expect(client.checkin({ bid, rating: 1, shout: ' ', ...fixed })).rejects.toBeInstanceOf(
+      UntappdHttpError,
+    );
+    expect(client.requestsRemaining).toBe(100);
+  });
+
+  it('fails with an unknown token', async () => {
+    const client = createUntappdClient('not-a-token', {
+      apiBase: `${devstack.url}/v4`,
+      log: createMemoryLog(),
+    });
+    await expect(client.checkin({ bid, rating: 1, shout: ' ', ...fixed })).rejects.toMatchObject({
+      status: 401,
+    });
+  });
+});
+
+describe('rating uploads', () => {
+  const fetchCredentials = async (): Promise<UserCredentials> => {
+    const answer = await fetch(`${devstack.url}/api/token`);
+    return (await answer.json()) as UserCredentials;
+  };
+
+  async function syncSetup(getUserCredentials: () => Promise<UserCredentials> = fetchCredentials) {
+    const store = createMemoryStore();
+    const log = createMemoryLog();
+    const db = createClient({
+      projectId: 'hopvik19',
+      dataset: '2019',
+      apiVersion: '2021-10-21',
+      apiHost: devstack.url,
+      useProjectHostname: false,
+      useCdn: false,
+      maxRetries: 0,
+      timeout: 5000,
+    });
+    let at = Date.parse('2019-05-10T14:03:27.412Z');
+    const sync = createRatingSync({
+      store,
+      connectivity: createFakeConnectivity(),
+      log,
+      db,
+      getUserCredentials,
+      now: () => new Date((at += 1000)),
+    });
+    await sync.ready;
+    return { sync, store, log };
+  }
+
+  const ratingsOf = () => {
+    const docs = devstack.userDocuments();
+    expect(docs).toHaveLength(1);
+    return docs[0].ratings as { _key: string; rating: number; updatedAt: string }[];
+  };
+
+  it('leave one entry per beer in the user document, the latest upload last', async () => {
+    const { sync, log } = await syncSetup();
+    await sync.rateBeer('beer-1', 3);
+    await sync.rateBeer('beer-2', 4);
+    await sync.start();
+    await sync.rateBeer('beer-1', 4.5);
+    await waitFor(() => stops(log) >= 2);
+
+    expect(devstack.userDocuments()[0]).toMatchObject({ _type: 'userRating' });
+    expect(ratingsOf()).toEqual([
+      { _key: 'beer-2', rating: 4, updatedAt: '2019-05-10T14:03:29.412Z' },
+      { _key: 'beer-1', rating: 4.5, updatedAt: '2019-05-10T14:03:30.412Z' },
+    ]);
+  });
+
+  it('a delete removes the entry; a delete for a beer without one changes nothing', async () => {
+    const { sync, log } = await syncSetup();
+    await sync.rateBeer('beer-1', 2);
+    await sync.rateBeer('beer-2', 5);
+    await sync.start();
+    await sync.deleteRating('beer-1');
+    await waitFor(() => stops(log) >= 2);
+    await sync.deleteRating('beer-never-rated');
+    await waitFor(() => stops(log) >= 3);
+    expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-2', 5]]);
+  });
+
+  it('a first delete creates the document empty', async () => {
+    const { sync } = await syncSetup();
+    await sync.deleteRating('beer-1');
+    await sync.start();
+    expect(ratingsOf()).toEqual([]);
+  });
+
+  it('credentials without a user id keep the queue declined and the jobs stored', async () => {
+    const { sync, store, log } = await syncSetup(async () => ({
+      token: (await fetchCredentials()).token,
+    }));
+    await sync.start();
+    await sync.rateBeer('beer-1', 3);
+    await waitFor(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
+    expect(devstack.userDocuments()).toEqual([]);
+    expect(await store.get('@q-user-ratings')).toEqual([
+      { id: 'beer-1', details: { type: 1, beerId: 'beer-1', rating: 3 }, retries: 0 },
+    ]);
+  });
+
+  it('a token from the backend may not write under another user id', async () => {
+    const { token } = await fetchCredentials();
+    const { sync, log } = await syncSetup(async () => ({ userId: 'someone-else', token }));
+    await sync.rateBeer('beer-1', 3);
+    await sync.start();
+    await waitFor(() => stops(log) >= 1);
+    expect(devstack.userDocuments()).toEqual([]);
+  });
+});
