@@ -267,7 +267,7 @@ describe('rating uploads', () => {
     ]);
   });
 
-  it('a token from the backend may not write under another user id', async () => {
+  it('a transaction the store refuses is dropped after its retry and leaves no document', async () => {
     const { token } = await fetchCredentials();
     const { sync, log } = await syncSetup(async () => ({ userId: 'someone-else', token }));
     await sync.rateBeer('beer-1', 3);

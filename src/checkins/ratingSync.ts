@@ -46,7 +46,7 @@ export interface RatingSync {
 
 // Document ids of the content store. Anything else could end the quoted key in the patch
 // path and change what the path selects, so it is refused rather than sent.
-const SAFE_ID = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,127}$/;
+const SAFE_ID = /^[A-Za-z0-9._-]{1,128}$/;
 
 export class UnsafeBeerIdError extends Error {
   constructor(readonly beerId: unknown) {
