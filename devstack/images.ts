@@ -23,7 +23,10 @@ export interface ImageOptions {
 }
 
 async function render(file: string, ext: string, width: number, height: number, w: number) {
-  const data = await readFile(file);
+  const data = await readFile(file).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') throw new HttpError(404, { error: 'Not Found', message: 'Picture file missing' });
+    throw error;
+  });
   const svg =
     ext === 'svg'
       ? data

@@ -144,7 +144,7 @@ export function createUntappdService(options: UntappdOptions) {
           hidden('client_id', clientId) +
           hidden('response_type', 'token') +
           hidden('redirect_url', redirectUrl) +
-          `<button type="submit" aria-label="Log in">Log in</button></form></main>`,
+          `<button type="submit">Log in</button></form></main>`,
       ),
     );
   }
