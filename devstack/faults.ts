@@ -39,21 +39,35 @@ export function createFaults(): Faults {
 
   const takeRule = <K extends 'fail' | 'delay'>(kind: K, service: Service) => {
     const index = rules.findIndex(
-      (r) => r.kind === kind && r.remaining > 0 && (r.service === undefined || r.service === service),
+      (r) =>
+        r.kind === kind && r.remaining > 0 && (r.service === undefined || r.service === service),
     );
     if (index < 0) return undefined;
     const rule = rules[index];
     const next = { ...rule, remaining: rule.remaining - 1 };
-    rules = next.remaining > 0 ? rules.map((r, i) => (i === index ? next : r)) : rules.filter((_, i) => i !== index);
+    rules =
+      next.remaining > 0
+        ? rules.map((r, i) => (i === index ? next : r))
+        : rules.filter((_, i) => i !== index);
     return rule as Extract<FailRule | DelayRule, { kind: K }>;
   };
 
   return {
     fail(count, options = {}) {
-      if (count > 0) rules = [...rules, { kind: 'fail', service: options.service, remaining: count, status: options.status ?? 500 }];
+      if (count > 0)
+        rules = [
+          ...rules,
+          {
+            kind: 'fail',
+            service: options.service,
+            remaining: count,
+            status: options.status ?? 500,
+          },
+        ];
     },
     delay(count, ms, options = {}) {
-      if (count > 0) rules = [...rules, { kind: 'delay', service: options.service, remaining: count, ms }];
+      if (count > 0)
+        rules = [...rules, { kind: 'delay', service: options.service, remaining: count, ms }];
     },
     untappd401(count) {
       unauthorized = Math.max(0, count);

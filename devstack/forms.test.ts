@@ -16,7 +16,10 @@ const signUp = (body: string) =>
 
 describe('forms service', () => {
   it('records each sign-up as received, in order', async () => {
-    const context = JSON.stringify({ pageUrl: 'https://hopvik.example/app', pageName: 'HOPVIK App' });
+    const context = JSON.stringify({
+      pageUrl: 'https://hopvik.example/app',
+      pageName: 'HOPVIK App',
+    });
     const first = `email=${encodeURIComponent(' a@b.c ')}&hs_context=${encodeURIComponent(context)}`;
     expect((await signUp(first)).status).toBe(204);
     expect((await signUp('hs_context=%7B%7D&email=x%2By%40z.dk&email=again')).status).toBe(204);
@@ -77,7 +80,9 @@ describe('CORS', () => {
     for (const header of ['authorization', 'content-type', 'x-sanity-project-id']) {
       expect(allowed).toContain(header);
     }
-    const answer = await fetch(`${devstack.url}/api/token`, { headers: { Origin: 'http://127.0.0.1:9' } });
+    const answer = await fetch(`${devstack.url}/api/token`, {
+      headers: { Origin: 'http://127.0.0.1:9' },
+    });
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
     expect(answer.headers.get('access-control-expose-headers')).toContain('x-ratelimit-remaining');
   });

@@ -36,7 +36,8 @@ afterEach(async () => {
 /** Width and height from a PNG's header. */
 const pngSize = (data: Buffer) => [data.readUInt32BE(16), data.readUInt32BE(20)];
 
-const image = (file: string, query = '') => fetch(`${devstack.url}/images/hopvik19/2019/${file}${query}`);
+const image = (file: string, query = '') =>
+  fetch(`${devstack.url}/images/hopvik19/2019/${file}${query}`);
 
 describe('image service', () => {
   it.each([

@@ -24,7 +24,8 @@ export interface ImageOptions {
 
 async function render(file: string, ext: string, width: number, height: number, w: number) {
   const data = await readFile(file).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') throw new HttpError(404, { error: 'Not Found', message: 'Picture file missing' });
+    if (error.code === 'ENOENT')
+      throw new HttpError(404, { error: 'Not Found', message: 'Picture file missing' });
     throw error;
   });
   const svg =
@@ -54,7 +55,10 @@ export function createImageService(options: ImageOptions) {
     const asked = url.searchParams.get('w');
     const w = asked === null ? Number(width) : Number(asked);
     if (!Number.isInteger(w) || w < 1 || w > MAX_WIDTH) {
-      throw new HttpError(400, { error: 'Bad Request', message: `w must be a whole number from 1 to ${MAX_WIDTH}` });
+      throw new HttpError(400, {
+        error: 'Bad Request',
+        message: `w must be a whole number from 1 to ${MAX_WIDTH}`,
+      });
     }
     const key = `${assetId}@${w}`;
     let png = cache.get(key);

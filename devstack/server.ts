@@ -137,15 +137,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     identities: ReturnType<typeof backend.identities.toJSON>;
   }
   const writer = options.stateFile
-    ? createStateWriter(
-        options.stateFile,
-        (): Saved => ({
-          content: content.save(),
-          signups: [...forms.signups()],
-          untappd: { ...untappd.save(), tokens: untappd.tokens.toJSON() },
-          identities: backend.identities.toJSON(),
-        }),
-      )
+    ? createStateWriter(options.stateFile, (): Saved => ({
+        content: content.save(),
+        signups: [...forms.signups()],
+        untappd: { ...untappd.save(), tokens: untappd.tokens.toJSON() },
+        identities: backend.identities.toJSON(),
+      }))
     : undefined;
   if (options.stateFile) {
     const saved = readState<Saved>(options.stateFile);
@@ -162,7 +159,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   };
   if (writer) {
     saveState = () => {
-      writer.save().catch((error: Error) => console.error(`devstack: saving the state failed: ${error.message}`));
+      writer
+        .save()
+        .catch((error: Error) =>
+          console.error(`devstack: saving the state failed: ${error.message}`),
+        );
     };
   }
 
@@ -200,7 +201,9 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     if (!isRecord(body)) throw new HttpError(400, { error: 'A JSON object is needed' });
     const service = body.service;
     if (service !== undefined && !isService(service)) {
-      throw new HttpError(400, { error: `"service" must be one of forms, untappd, backend, content` });
+      throw new HttpError(400, {
+        error: `"service" must be one of forms, untappd, backend, content`,
+      });
     }
     switch (name) {
       case 'reset':
@@ -214,7 +217,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         try {
           return sendJson(res, 200, controls.publish(request));
         } catch (error) {
-          if (error instanceof MutationError) throw new HttpError(error.status, { error: error.message });
+          if (error instanceof MutationError)
+            throw new HttpError(error.status, { error: error.message });
           throw error;
         }
       }
@@ -223,7 +227,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         return sendJson(res, controls.remove(body.id) ? 200 : 404, { id: body.id });
       case 'fail': {
         const status = body.status === undefined ? 500 : count(body.status, 'status');
-        if (status < 400 || status > 599) throw new HttpError(400, { error: '"status" must be 400 to 599' });
+        if (status < 400 || status > 599)
+          throw new HttpError(400, { error: '"status" must be 400 to 599' });
         controls.fail(count(body.count ?? 1), { service, status });
         return sendJson(res, 200, faults.pending());
       }
@@ -247,12 +252,18 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     if (delayMs > 0) await sleep(delayMs);
     if (failStatus !== undefined) {
       await readBody(req);
-      return sendJson(res, failStatus, { error: 'Failure requested from devstack', statusCode: failStatus });
+      return sendJson(res, failStatus, {
+        error: 'Failure requested from devstack',
+        statusCode: failStatus,
+      });
     }
     if (service === 'content' || service === 'images') {
       const asked = req.headers['x-sanity-project-id'];
       if (asked !== undefined && asked !== projectId) {
-        throw new HttpError(404, { error: 'Not Found', message: `Project "${String(asked)}" not found` });
+        throw new HttpError(404, {
+          error: 'Not Found',
+          message: `Project "${String(asked)}" not found`,
+        });
       }
     }
     switch (service) {
@@ -275,7 +286,9 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const url = new URL(req.url ?? '/', 'http://devstack.invalid');
     res.on('finish', () =>
       // The path only: query strings can carry tokens.
-      log(`${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`),
+      log(
+        `${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`,
+      ),
     );
     if (req.method === 'OPTIONS') return answerPreflight(req, res);
     route(req, res, url).catch((error: unknown) => {
@@ -285,7 +298,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       }
       if (error instanceof HttpError) {
         const body = error.body;
-        if (isRecord(body) && typeof body.html === 'string') return sendHtml(res, error.status, body.html);
+        if (isRecord(body) && typeof body.html === 'string')
+          return sendHtml(res, error.status, body.html);
         return sendJson(res, error.status, body);
       }
       console.error('devstack: request failed', error);

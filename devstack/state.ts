@@ -11,10 +11,14 @@ export function readState<T>(file: string): T | undefined {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`devstack: the state file ${file} is not valid JSON (${(error as Error).message})`);
+    throw new Error(
+      `devstack: the state file ${file} is not valid JSON (${(error as Error).message})`,
+    );
   }
   if (parsed.version !== STATE_VERSION || parsed.state === undefined) {
-    throw new Error(`devstack: the state file ${file} is of another version; remove it to start afresh`);
+    throw new Error(
+      `devstack: the state file ${file} is of another version; remove it to start afresh`,
+    );
   }
   return parsed.state;
 }

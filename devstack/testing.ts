@@ -20,15 +20,26 @@ const ref = (id: string) => ({ _type: 'reference', _ref: id });
 /** Two breweries, three beers (one without a brewery in the set), one session; sorted by _id. */
 export function tinyDataset(pictures: Record<string, string> = {}): Dataset {
   const documents = [
-    doc('beer-1', 'beer', '2019-04-01T10:00:00Z', { name: 'Pale', brewery: ref('brewery-1'), untappdId: 111 }),
-    doc('beer-2', 'beer', '2019-04-02T10:00:00Z', { name: 'Stout', brewery: ref('brewery-2'), untappdId: 222 }),
+    doc('beer-1', 'beer', '2019-04-01T10:00:00Z', {
+      name: 'Pale',
+      brewery: ref('brewery-1'),
+      untappdId: 111,
+    }),
+    doc('beer-2', 'beer', '2019-04-02T10:00:00Z', {
+      name: 'Stout',
+      brewery: ref('brewery-2'),
+      untappdId: 222,
+    }),
     doc('beer-3', 'beer', '2019-04-03T10:00:00Z', { name: 'Sour', brewery: ref('brewery-9') }),
     doc('brewery-1', 'brewery', '2019-03-05T10:00:00Z', { name: 'North' }),
     doc('brewery-2', 'brewery', '2019-03-06T10:00:00Z', { name: 'South' }),
     doc('drafts.beer-1', 'beer', '2019-04-05T10:00:00Z', { name: 'Pale (draft)' }),
     doc('session-yellow', 'session', '2019-04-04T10:00:00Z', {
       name: 'Yellow',
-      beers: [{ ...ref('beer-1'), _key: 'a' }, { ...ref('beer-2'), _key: 'b' }],
+      beers: [
+        { ...ref('beer-1'), _key: 'a' },
+        { ...ref('beer-2'), _key: 'b' },
+      ],
     }),
   ];
   return { documents, pictures };

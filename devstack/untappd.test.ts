@@ -26,7 +26,11 @@ const login = (params: Record<string, string>) =>
     redirect: 'manual',
   });
 
-const appLogin = { client_id: CLIENT_ID, response_type: 'token', redirect_url: 'hopvik://return_from_untappd' };
+const appLogin = {
+  client_id: CLIENT_ID,
+  response_type: 'token',
+  redirect_url: 'hopvik://return_from_untappd',
+};
 
 async function token(): Promise<string> {
   const location = (await login(appLogin)).headers.get('location') ?? '';
@@ -46,15 +50,25 @@ describe('authorize page', () => {
     const first = await login(Object.fromEntries(fields));
     const second = await login(appLogin);
     expect(first.status).toBe(303);
-    const tokens = [first, second].map((r) => r.headers.get('location')!.split('#access_token=')[1]);
-    expect(first.headers.get('location')).toBe(`hopvik://return_from_untappd#access_token=${tokens[0]}`);
+    const tokens = [first, second].map(
+      (r) => r.headers.get('location')!.split('#access_token=')[1],
+    );
+    expect(first.headers.get('location')).toBe(
+      `hopvik://return_from_untappd#access_token=${tokens[0]}`,
+    );
     expect(tokens[0]).not.toBe(tokens[1]);
     expect(devstack.untappdTokens().map((t) => t.token)).toEqual(tokens);
   });
 
   it.each([
-    ['the web return page on localhost', { redirect_url: 'http://localhost:4320/return_from_untappd.html' }],
-    ['the web return page on 127.0.0.1', { redirect_url: 'http://127.0.0.1/return_from_untappd.html' }],
+    [
+      'the web return page on localhost',
+      { redirect_url: 'http://localhost:4320/return_from_untappd.html' },
+    ],
+    [
+      'the web return page on 127.0.0.1',
+      { redirect_url: 'http://127.0.0.1/return_from_untappd.html' },
+    ],
     ['a client id given as known', { client_id: '0123456789ABCDEF0123456789ABCDEF01234567' }],
   ])('accepts %s', async (_, change) => {
     const params = { ...appLogin, ...change };
@@ -67,10 +81,16 @@ describe('authorize page', () => {
     ['an unknown client id', { client_id: 'FFFF0123456789ABCDEF0123456789ABCDEFFFFF' }],
     ['response_type code', { response_type: 'code' }],
     ['a foreign return address', { redirect_url: 'https://evil.example/return_from_untappd.html' }],
-    ['a look-alike host', { redirect_url: 'http://localhost.evil.example/return_from_untappd.html' }],
+    [
+      'a look-alike host',
+      { redirect_url: 'http://localhost.evil.example/return_from_untappd.html' },
+    ],
     ['a return address with more on it', { redirect_url: 'hopvik://return_from_untappd/../x' }],
   ])('refuses %s with a 400 page and no button', async (_, change) => {
-    for (const answer of [await fetch(authorizeUrl({ ...appLogin, ...change })), await login({ ...appLogin, ...change })]) {
+    for (const answer of [
+      await fetch(authorizeUrl({ ...appLogin, ...change })),
+      await login({ ...appLogin, ...change }),
+    ]) {
       expect(answer.status).toBe(400);
       expect(answer.headers.get('location')).toBeNull();
       expect(await answer.text()).not.toContain('<button');
@@ -117,7 +137,12 @@ describe('checkin/add', () => {
 
     const [recorded] = devstack.checkins();
     const [issued] = devstack.untappdTokens();
-    expect(recorded).toMatchObject({ checkinId: ids[0], status: 200, tokenId: issued.id, body: encode(good) });
+    expect(recorded).toMatchObject({
+      checkinId: ids[0],
+      status: 200,
+      tokenId: issued.id,
+      body: encode(good),
+    });
     expect(recorded.fieldNames).toEqual([...CHECKIN_FIELDS]);
     expect(recorded.fields.shout).toBe(' ');
     expect(JSON.stringify(devstack.checkins())).not.toContain(a);

@@ -51,7 +51,8 @@ export interface Checkin {
   receivedAt: string;
 }
 
-export const isUntappdPath = (path: string) => path.startsWith('/oauth/') || path.startsWith('/v4/');
+export const isUntappdPath = (path: string) =>
+  path.startsWith('/oauth/') || path.startsWith('/v4/');
 
 const AUTHORIZE = /^\/oauth\/authenticate\/?$/;
 
@@ -74,7 +75,9 @@ const page = (title: string, content: string) =>
   `button{font-size:1.2em;padding:.5em 1.5em}</style></head><body>${content}</body></html>`;
 
 const pageError = (message: string) =>
-  new HttpError(400, { html: page('Login failed', `<h1>Login failed</h1><p role="alert">${escapeHtml(message)}</p>`) });
+  new HttpError(400, {
+    html: page('Login failed', `<h1>Login failed</h1><p role="alert">${escapeHtml(message)}</p>`),
+  });
 
 function validRating(text: string): boolean {
   const value = Number(text);
@@ -193,7 +196,10 @@ export function createUntappdService(options: UntappdOptions) {
     }
     const remaining = Math.max(0, issued.remaining - 1);
     tokens.update(token, (t) => ({ ...t, remaining }));
-    const limits = { 'x-ratelimit-remaining': String(remaining), 'x-ratelimit-limit': String(RATE_LIMIT) };
+    const limits = {
+      'x-ratelimit-remaining': String(remaining),
+      'x-ratelimit-limit': String(RATE_LIMIT),
+    };
     const contentType = String(req.headers['content-type'] ?? '');
     const problem = !contentType.startsWith('application/x-www-form-urlencoded')
       ? 'The body must be application/x-www-form-urlencoded'

@@ -57,8 +57,18 @@ describe('queries', () => {
     const watermark = queryParams('2019-04-02T10:00:00Z');
     await expect(db.fetch(CHECK_QUERY, watermark)).resolves.toBe('beer-3');
     const changes = await db.fetch(CHANGES_QUERY, watermark);
-    expect(changes.updated.map((d: { _id: string }) => d._id)).toEqual(['beer-3', 'session-yellow']);
-    expect(changes.ids).toEqual(['beer-1', 'beer-2', 'beer-3', 'brewery-1', 'brewery-2', 'session-yellow']);
+    expect(changes.updated.map((d: { _id: string }) => d._id)).toEqual([
+      'beer-3',
+      'session-yellow',
+    ]);
+    expect(changes.ids).toEqual([
+      'beer-1',
+      'beer-2',
+      'beer-3',
+      'brewery-1',
+      'brewery-2',
+      'session-yellow',
+    ]);
     await expect(db.fetch(CHECK_QUERY, queryParams('2019-04-04T10:00:00Z'))).resolves.toBeNull();
   });
 
@@ -111,7 +121,10 @@ describe('rating transactions', () => {
       .create({ _id: userId, _type: 'userRating' })
       .commit();
     await expect(failing).rejects.toMatchObject({ statusCode: 409 });
-    const badPath = user.transaction().patch(userId, (p) => p.unset(['ratings[*'])).commit();
+    const badPath = user
+      .transaction()
+      .patch(userId, (p) => p.unset(['ratings[*']))
+      .commit();
     await expect(badPath).rejects.toMatchObject({ statusCode: 400 });
     expect(devstack.userDocuments()).toEqual(before);
   });
@@ -121,13 +134,15 @@ describe('user-data access', () => {
   it('needs a token from the backend for every request', async () => {
     for (const user of [userClient(), userClient('made-up')]) {
       await expect(user.fetch('*')).rejects.toMatchObject({ statusCode: 401 });
-      await expect(user.createIfNotExists({ _id: 'x', _type: 'userRating' })).rejects.toMatchObject({
-        statusCode: 401,
-      });
+      await expect(user.createIfNotExists({ _id: 'x', _type: 'userRating' })).rejects.toMatchObject(
+        {
+          statusCode: 401,
+        },
+      );
     }
   });
 
-  it("keeps each token to its own document", async () => {
+  it('keeps each token to its own document', async () => {
     const alice = await identity();
     const bob = await identity();
     const asAlice = userClient(alice.token);
@@ -137,9 +152,15 @@ describe('user-data access', () => {
     await expect(asAlice.fetch('*._id')).resolves.toEqual([alice.userId]);
     await expect(asAlice.fetch('*[_id == $id][0]', { id: bob.userId })).resolves.toBeNull();
     await expect(asAlice.getDocument(bob.userId)).rejects.toMatchObject({ statusCode: 403 });
-    await expect(uploadRating(asAlice, bob.userId, 'beer-1', 1)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(uploadRating(asAlice, bob.userId, 'beer-1', 1)).rejects.toMatchObject({
+      statusCode: 403,
+    });
     await expect(
-      asAlice.transaction().patch(alice.userId, (p) => p.set({ ok: 1 })).delete(bob.userId).commit(),
+      asAlice
+        .transaction()
+        .patch(alice.userId, (p) => p.set({ ok: 1 }))
+        .delete(bob.userId)
+        .commit(),
     ).rejects.toMatchObject({ statusCode: 403 });
     expect(devstack.userDocuments().map((d) => d.ok)).toEqual([undefined, undefined]);
   });

@@ -105,7 +105,9 @@ function entries(op: string, value: unknown): [string, unknown][] {
 
 function insertItems(doc: Doc, spec: unknown): Doc {
   if (!isRecord(spec)) throw new MutationError(400, '"insert" must be an object');
-  const places = (['before', 'after', 'replace'] as const).filter((p) => typeof spec[p] === 'string');
+  const places = (['before', 'after', 'replace'] as const).filter(
+    (p) => typeof spec[p] === 'string',
+  );
   if (places.length !== 1) {
     throw new MutationError(400, '"insert" needs exactly one of before, after or replace');
   }
@@ -142,7 +144,16 @@ function insertItems(doc: Doc, spec: unknown): Doc {
   );
 }
 
-const PATCH_KEYS = new Set(['id', 'ifRevisionID', 'set', 'setIfMissing', 'unset', 'inc', 'dec', 'insert']);
+const PATCH_KEYS = new Set([
+  'id',
+  'ifRevisionID',
+  'set',
+  'setIfMissing',
+  'unset',
+  'inc',
+  'dec',
+  'insert',
+]);
 
 /** Applies one patch's operations to a document and answers the new document. */
 export function applyPatch(doc: Doc, patch: Doc): Doc {

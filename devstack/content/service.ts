@@ -12,7 +12,8 @@ import { runTransaction, type TransactionResult } from './transaction';
 
 export const USER_DATA = 'user-data';
 
-const DATA_PATH = /^\/v(?:1|X|\d{4}-\d{2}-\d{2})\/data\/(query|mutate|doc)\/([^/]+)(?:\/([^/]*))?\/?$/;
+const DATA_PATH =
+  /^\/v(?:1|X|\d{4}-\d{2}-\d{2})\/data\/(query|mutate|doc)\/([^/]+)(?:\/([^/]*))?\/?$/;
 
 export const isContentPath = (path: string) => /^\/v[^/]+\/data\//.test(path);
 
@@ -115,15 +116,19 @@ export function createContentService(options: ContentOptions) {
     let params = paramsFromSearch(url.searchParams);
     if (req.method === 'POST') {
       const body = await readJson(req);
-      if (!isRecord(body)) throw new HttpError(400, { error: 'Bad Request', message: 'JSON body needed' });
+      if (!isRecord(body))
+        throw new HttpError(400, { error: 'Bad Request', message: 'JSON body needed' });
       text = typeof body.query === 'string' ? body.query : text;
       if (body.params !== undefined) {
-        if (!isRecord(body.params)) throw new HttpError(400, { error: 'Bad Request', message: '"params" must be an object' });
+        if (!isRecord(body.params))
+          throw new HttpError(400, { error: 'Bad Request', message: '"params" must be an object' });
         params = { ...params, ...body.params };
       }
     } else if (req.method !== 'GET') throw new HttpError(405, { error: 'Method Not Allowed' });
     if (text === null || text.trim() === '') {
-      throw new HttpError(400, { error: { description: 'The query is missing', type: 'validationError' } });
+      throw new HttpError(400, {
+        error: { description: 'The query is missing', type: 'validationError' },
+      });
     }
     const started = performance.now();
     // Nobody here holds an editor's token, so drafts and versions are never shown, whatever
@@ -141,7 +146,13 @@ export function createContentService(options: ContentOptions) {
     } catch (error) {
       if (!(error instanceof QueryError)) throw error;
       throw new HttpError(400, {
-        error: { description: error.message, type: 'queryParseError', query: text, start: error.start, end: error.end },
+        error: {
+          description: error.message,
+          type: 'queryParseError',
+          query: text,
+          start: error.start,
+          end: error.end,
+        },
       });
     }
     const ms = Math.round(performance.now() - started);
@@ -157,7 +168,9 @@ export function createContentService(options: ContentOptions) {
     }
     const visibility = url.searchParams.get('visibility') ?? 'sync';
     if (!['sync', 'async', 'deferred'].includes(visibility)) {
-      throw new HttpError(400, { error: { description: `Invalid visibility "${visibility}"`, type: 'validationError' } });
+      throw new HttpError(400, {
+        error: { description: `Invalid visibility "${visibility}"`, type: 'validationError' },
+      });
     }
     const body = await readJson(req);
     const ownId = who.ownId;
@@ -182,7 +195,8 @@ export function createContentService(options: ContentOptions) {
       .split(',')
       .map((id) => decodeURIComponent(id.trim()))
       .filter(Boolean);
-    if (ids.length === 0) throw new HttpError(400, { error: 'Bad Request', message: 'No document ids' });
+    if (ids.length === 0)
+      throw new HttpError(400, { error: 'Bad Request', message: 'No document ids' });
     const denied = who.ownId === undefined ? undefined : ids.find((id) => id !== who.ownId);
     if (denied !== undefined) throw forbidden(denied);
     const found = (id: string) => {
@@ -196,7 +210,8 @@ export function createContentService(options: ContentOptions) {
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL) {
     const match = DATA_PATH.exec(path);
-    if (!match) throw new HttpError(404, { error: 'Not Found', message: 'Unknown content store address' });
+    if (!match)
+      throw new HttpError(404, { error: 'Not Found', message: 'Unknown content store address' });
     const [, endpoint, dataset, rest] = match;
     const who = access(req, decodeURIComponent(dataset));
     if (endpoint === 'query' && rest === undefined) return query(req, res, url, who);
@@ -215,7 +230,13 @@ export function createContentService(options: ContentOptions) {
     publish(request: PublishRequest): ContentDocument {
       const mutation = request.document
         ? { createOrReplace: request.document }
-        : { patch: { id: request.id, ...(request.set ? { set: request.set } : {}), ...(request.unset ? { unset: request.unset } : {}) } };
+        : {
+            patch: {
+              id: request.id,
+              ...(request.set ? { set: request.set } : {}),
+              ...(request.unset ? { unset: request.unset } : {}),
+            },
+          };
       const result = transact(publicSet, [mutation]);
       commit(publicSet, result);
       return publicSet.get([...result.changes.keys()][0])!;
@@ -253,10 +274,12 @@ export function createContentService(options: ContentOptions) {
     },
     load(saved: { changed: ContentDocument[]; deleted: string[]; userData: ContentDocument[] }) {
       publicSet = createDocumentSet(options.seed);
-      publicSet.apply(new Map<string, ContentDocument | null>([
-        ...saved.changed.map((doc) => [doc._id, doc] as [string, ContentDocument]),
-        ...saved.deleted.map((id) => [id, null] as [string, null]),
-      ]));
+      publicSet.apply(
+        new Map<string, ContentDocument | null>([
+          ...saved.changed.map((doc) => [doc._id, doc] as [string, ContentDocument]),
+          ...saved.deleted.map((id) => [id, null] as [string, null]),
+        ]),
+      );
       touched = new Set([...saved.changed.map((d) => d._id), ...saved.deleted]);
       userData = createDocumentSet(saved.userData);
       beersByUntappdId = undefined;

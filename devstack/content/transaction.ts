@@ -109,7 +109,8 @@ export function runTransaction(
       }
       case 'delete': {
         if (!isRecord(body)) throw new MutationError(400, '"delete" needs an id');
-        if (body.query !== undefined) throw new MutationError(400, 'Delete by query is not supported');
+        if (body.query !== undefined)
+          throw new MutationError(400, 'Delete by query is not supported');
         const id = checkId(body.id);
         authorize(id);
         if (current(id) !== undefined) {
@@ -120,12 +121,16 @@ export function runTransaction(
       }
       case 'patch': {
         if (!isRecord(body)) throw new MutationError(400, '"patch" needs an object');
-        if (body.query !== undefined) throw new MutationError(400, 'Patch by query is not supported');
+        if (body.query !== undefined)
+          throw new MutationError(400, 'Patch by query is not supported');
         const id = checkId(body.id);
         authorize(id);
         const doc = current(id);
         if (doc === undefined) {
-          throw new MutationError(404, `Cannot modify document "${id}": the document does not exist`);
+          throw new MutationError(
+            404,
+            `Cannot modify document "${id}": the document does not exist`,
+          );
         }
         if (body.ifRevisionID !== undefined && body.ifRevisionID !== doc._rev) {
           throw new MutationError(409, `Document "${id}" has a different revision`);
