@@ -36,7 +36,7 @@ describe('start-up read', () => {
 
   it('logs a failed read and leaves the state logged out', async () => {
     const store = createTestStore();
-    store.failNextReads(1);
+    store.failNextReads(1, TOKEN_KEY);
     const log = createMemoryLog();
     const auth = createAuthState({ store, log });
     const listener = jest.fn();
@@ -124,7 +124,7 @@ describe('getAccessToken', () => {
     expect(auth.isLoggedIn()).toBe(true);
 
     await store.set(TOKEN_KEY, 'second-token');
-    store.failNextReads(1); // a held token must not touch the store
+    store.failNextReads(1, TOKEN_KEY); // a held token must not touch the store
     expect(await auth.getAccessToken()).toBe('first-token');
 
     log.info('first-token');

@@ -47,7 +47,7 @@ function setup({
       }),
   });
   const lines = () => debugLines(log, 'queue');
-  const stored = () => store.data.get(KEY) as Job<Details>[] | undefined;
+  const stored = () => store.peek(KEY) as Job<Details>[] | undefined;
   return { store, log, connectivity, queue, attempts, lines, stored };
 }
 
@@ -111,11 +111,11 @@ describe('construction', () => {
 
   it('a failed first read keeps the queue from starting and fails every later use', async () => {
     const store = createTestStore({ [KEY]: [job('a')] });
-    store.failNextReads(1);
+    store.failNextReads(1, KEY);
     const { queue, lines, attempts } = setup({ store });
     await queue.ready;
-    await expect(queue.addJob('b', { type: 1 })).rejects.toThrow('injected read failure');
-    await expect(queue.get()).rejects.toThrow('injected read failure');
+    await expect(queue.addJob('b', { type: 1 })).rejects.toThrow('injected get failure');
+    await expect(queue.get()).rejects.toThrow('injected get failure');
     await runToIdle();
     expect(attempts).toEqual([]);
     expect(lines()[0]).toMatch(/^\[@q-test\] Could not load the queue, not started/);
@@ -132,7 +132,7 @@ describe('processing', () => {
       store,
       worker: async (j) => {
         attempts.push(`${j.id}:${j.retries}`);
-        if (j.id === 'b') storedAtB = store.data.get(KEY);
+        if (j.id === 'b') storedAtB = store.peek(KEY);
         if (j.id === 'a' && !failedA) {
           failedA = true;
           throw new Error('down');
@@ -143,7 +143,7 @@ describe('processing', () => {
     await runToIdle();
     expect(attempts).toEqual(['a:0', 'b:0', 'c:0', 'a:1']);
     expect(storedAtB).toEqual([job('b'), job('c'), job('a', 1)]);
-    expect(store.data.get(KEY)).toEqual([]);
+    expect(store.peek(KEY)).toEqual([]);
   });
 
   it('gives a job two attempts, then logs and drops it from memory and store', async () => {
@@ -243,7 +243,7 @@ describe('adding and removing', () => {
     const { queue, store, attempts, stored } = setup({ online: false });
     await queue.ready;
     store.failNextWrites(1);
-    await expect(queue.addJob('a', { type: 1 })).rejects.toThrow('injected write failure');
+    await expect(queue.addJob('a', { type: 1 })).rejects.toThrow('injected set failure');
     await runToIdle();
     expect(attempts).toEqual([]);
     expect(await queue.get()).toEqual([job('a')]);
@@ -411,6 +411,6 @@ describe('start and stop', () => {
     await queue.tryProcess((await queue.getJob())!);
     expect(attempts).toEqual(['a:0']);
     expect(await queue.get()).toEqual([]);
-    expect(store.data.get(KEY)).toEqual([]);
+    expect(store.peek(KEY)).toEqual([]);
   });
 });

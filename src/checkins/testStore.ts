@@ -1,60 +1,41 @@
-import type { Store } from '../storage/types';
+import { decodeValue } from '../platform/storage/codec';
+import { createMemoryStore, isCredentialStorageKey, type Store } from '../storage';
 
-// A small in-memory Store for the check-in tests: values are copied through JSON like the
-// real store, operations complete on a later tick, and writes can be made to fail on demand.
+// The app's Store over its in-memory backends, with what the check-in tests look at: the value
+// under a key right now, a count of writes, and failures of the next reads or writes.
 export interface TestStore extends Store {
-  data: Map<string, unknown>;
-  /** Makes the next `count` writes (set/del) fail. */
+  /** The value stored under the key at this moment (no queued operation involved). */
+  peek(key: string): unknown;
   failNextWrites(count: number): void;
-  /** Makes the next `count` reads fail. */
-  failNextReads(count: number): void;
-  writes: number;
+  failNextReads(count: number, key: string): void;
+  /** Writes (set and del) issued so far. */
+  readonly writes: number;
 }
 
-const copy = <T>(value: T): T =>
-  value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+const YEAR = 2019;
 
 export function createTestStore(initial: Record<string, unknown> = {}): TestStore {
-  const data = new Map<string, unknown>(Object.entries(initial).map(([k, v]) => [k, copy(v)]));
-  let failWrites = 0;
-  let failReads = 0;
-  const later = () => Promise.resolve();
-  const write = async (key: string, value: unknown) => {
-    await later();
-    store.writes += 1;
-    if (failWrites > 0) {
-      failWrites -= 1;
-      throw new Error(`injected write failure for ${key}`);
-    }
-    if (value === undefined) data.delete(key);
-    else data.set(key, copy(value));
-  };
-  const read = async (key: string) => {
-    await later();
-    if (failReads > 0) {
-      failReads -= 1;
-      throw new Error(`injected read failure for ${key}`);
-    }
-    return copy(data.get(key));
-  };
-  const store: TestStore = {
-    data,
-    writes: 0,
-    failNextWrites(count) {
-      failWrites = count;
+  const store = createMemoryStore({ year: YEAR });
+  const backendOf = (key: string) =>
+    isCredentialStorageKey(key) ? store.secureBackend : store.backend;
+  let writes = 0;
+  // Issued now; the store applies them before any later operation on the same keys.
+  for (const [key, value] of Object.entries(initial)) void store.set(key, value);
+  return {
+    ...store,
+    set: (key, value) => {
+      writes += 1;
+      return store.set(key, value);
     },
-    failNextReads(count) {
-      failReads = count;
+    del: (key) => {
+      writes += 1;
+      return store.del(key);
     },
-    set: write,
-    del: (key) => write(key, undefined),
-    get: ((keys: string | readonly string[]) =>
-      typeof keys === 'string' ? read(keys) : Promise.all(keys.map(read))) as Store['get'],
-    clearCached: async () => {
-      for (const key of [...data.keys()]) if (key.startsWith('cache/')) data.delete(key);
+    peek: (key) => decodeValue(backendOf(key).raw.get(`${YEAR}/${key}`)),
+    failNextWrites: (count) => store.backend.failNext({ op: 'set', count }),
+    failNextReads: (count, key) => backendOf(key).failNext({ op: 'get', count }),
+    get writes() {
+      return writes;
     },
-    clearAll: async () => data.clear(),
-    dumpRatings: async () => undefined,
   };
-  return store;
 }
