@@ -1,5 +1,17 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { generateDataset } from '../devstack/dataset';
+import { startDevstack, type Devstack } from '../devstack/server';
 import { EventConfig } from '../src/app/config';
-import { SNAPSHOT_API_VERSION, SNAPSHOT_DATASET, sanityConfigFromEnv } from './snapshot';
+import {
+  exportDocuments,
+  SNAPSHOT_API_VERSION,
+  SNAPSHOT_DATASET,
+  sanityConfigFromEnv,
+  writeSnapshot,
+} from './snapshot';
 
 describe('snapshot settings', () => {
   it('export the dataset the app reads, with its API version', () => {
@@ -23,6 +35,34 @@ describe('snapshot settings', () => {
     });
     expect(() => sanityConfigFromEnv({ sanityProjectId: 'Not Valid' } as never)).toThrow(
       'sanityProjectId',
+    );
+  });
+});
+
+describe('writeSnapshot', () => {
+  let stack: Devstack;
+  beforeAll(async () => {
+    stack = await startDevstack({ port: 0, quiet: true });
+  });
+  afterAll(() => stack.close());
+
+  it('exports every document of the sample festival, ascending by _id, one per line', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'snapshot-')), 'seed.json');
+    const config = { ...sanityConfigFromEnv({} as never), apiHost: stack.url };
+    const count = await writeSnapshot(config, file);
+    const text = readFileSync(file, 'utf8');
+    const { documents } = generateDataset();
+    expect(count).toBe(documents.length);
+    expect(JSON.parse(text)).toEqual(documents);
+    expect(text.split('\n')).toHaveLength(documents.length + 3);
+  });
+
+  it('refuses an answer that is not a list of documents', async () => {
+    await expect(exportDocuments({ fetch: async () => ({ result: [] }) })).rejects.toThrow(
+      'not answer a list',
+    );
+    await expect(exportDocuments({ fetch: async () => [{ _type: 'beer' }] })).rejects.toThrow(
+      'without an _id',
     );
   });
 });

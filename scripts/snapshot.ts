@@ -62,12 +62,23 @@ export async function writeSnapshot(config: SanityConfig, file = SNAPSHOT_FILE):
 }
 
 async function main(args: string[]) {
-  const config = sanityConfigFromEnv();
-  const count = await writeSnapshot(config);
-  console.log(
-    `Wrote ${count} documents from ${config.apiHost} (project ${config.projectId}, dataset ${config.dataset}) to ${SNAPSHOT_FILE}`,
-  );
-  void args;
+  let config = sanityConfigFromEnv();
+  let close = async () => {};
+  if (args.includes('--devstack')) {
+    // Loaded only here: a real export needs none of devstack.
+    const { startDevstack } = await import('../devstack/server');
+    const stack = await startDevstack({ port: 0, quiet: true });
+    config = { ...config, apiHost: stack.url, projectId: 'hopvik19' };
+    close = () => stack.close();
+  }
+  try {
+    const count = await writeSnapshot(config);
+    console.log(
+      `Wrote ${count} documents from ${config.apiHost} (project ${config.projectId}, dataset ${config.dataset}) to ${SNAPSHOT_FILE}`,
+    );
+  } finally {
+    await close();
+  }
 }
 
 if (require.main === module) {
