@@ -393,7 +393,11 @@ describe('start and stop', () => {
     store.failNextWrites(1);
     await runToIdle();
     expect(attempts).toEqual(['a:0']);
-    expect(lines().some((l) => l.startsWith('[@q-test] Store failed, queue halted'))).toBe(true);
+    expect(
+      lines().some((l) =>
+        l.startsWith('[@q-test] Queue halted by a failure:  Error: injected set failure'),
+      ),
+    ).toBe(true);
     expect(lines().at(-1)).toBe('[@q-test] Queue emptied, stopped');
     expect(await queue.get()).toEqual([job('a', 1)]);
 

@@ -205,8 +205,8 @@ export function createJobQueue<D = Record<string, unknown>>({
         await sleep(wait);
       } while ((jobs?.length ?? 0) > 0 && started);
     } catch (error) {
-      // The store failed outside an attempt; back to Idle so that a later start runs again.
-      debug('[%s] Store failed, queue halted: ', key, error);
+      // A failure outside an attempt (the store, mostly): back to Idle so that a later start runs again.
+      debug('[%s] Queue halted by a failure: ', key, error);
     } finally {
       processing = false;
       started = false;
