@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+import { control } from './devstackControl';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('reset');
+});
+
+/** A first start with both dialogs declined: the main view on All beers. */
+async function mainView() {
+  const opened = await openApp(browser);
+  const { page } = opened;
+  await page.getByRole('button', { name: 'No thanks' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('burger').waitFor();
+  return opened;
+}
+
+const title = (page: Page) => page.getByRole('heading').first().textContent();
+
+/** Writes stored values the way the app keeps them, then reloads. */
+async function storeAndReload(page: Page, values: Record<string, unknown>) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('hopvik', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      for (const [key, value] of Object.entries(entries)) {
+        tx.objectStore('values').put(JSON.stringify(value), `2019/${key}`);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+  await page.reload();
+}
+
+describe('drawer and activities', () => {
+  it('opens with the app name, switches to each activity and marks it', async () => {
+    const { page, context } = await mainView();
+    await expect(title(page)).resolves.toBe('All beers');
+    await page.screenshot({ path: 'e2e/out/main-view.png' });
+
+    await page.getByTestId('burger').click();
+    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/out/drawer-open.png' });
+
+    for (const name of ['News', 'Bars', 'My beers', 'Events', 'Info', 'All beers']) {
+      if ((await title(page)) !== "HOPVIK '19") await page.getByTestId('burger').click();
+      await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
+      await page.getByTestId(name).click();
+      await page.waitForFunction(
+        (t) => document.querySelector('[role="heading"]')?.textContent === t,
+        name,
+      );
+    }
+
+    // The marker follows the shown activity.
+    await page.getByTestId('burger').click();
+    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
+    const marked = await page.locator('[data-testid="All beers"] [data-testid="drawer-selection"]').count();
+    const others = await page.locator('[data-testid="drawer-selection"]').count();
+    expect(marked).toBe(1);
+    expect(others).toBe(1);
+    await context.close();
+  });
+
+  it('runs the search toggle cycle and closes the field when switching away', async () => {
+    const { page, context } = await mainView();
+    const toggle = page.getByTestId('search-toggle');
+    await toggle.click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    await field.fill('pale ale');
+    await toggle.click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await toggle.click();
+    await field.waitFor({ state: 'detached' });
+    await expect(title(page)).resolves.toBe('All beers');
+
+    await toggle.click();
+    await field.waitFor();
+    await page.getByTestId('burger').click();
+    await page.getByTestId('News').click();
+    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === 'News');
+    await expect(page.getByTestId('search-toggle').count()).resolves.toBe(0);
+    await expect(page.getByTestId('search-field').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('loading indicator', () => {
+  it('says when the browser goes offline and when it is back', async () => {
+    const { page, context } = await mainView();
+    // An activity id that this version does not know leaves the shell on its loading indicator.
+    await storeAndReload(page, { selectedActivity: 'retired-activity' });
+    await page.getByText('Loading...').waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").waitFor({ timeout: 1500 });
+    await context.setOffline(false);
+    await page.getByText('Loading...').waitFor({ timeout: 1500 });
+    await context.close();
+  });
+});
