@@ -1,0 +1,102 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Theme } from '../app/config';
+import type { ContentDocument } from '../content/types';
+import { WhiteIcons } from '../icons';
+import type { Connectivity } from '../platform/connectivity';
+import { isSearchable, type Activity } from './activities';
+import { ErrorBoundary } from './ErrorBoundary';
+import { HeaderBar } from './HeaderBar';
+import { LoadingIndicator } from './LoadingIndicator';
+import { NavigationDrawer } from './NavigationDrawer';
+
+export const DRAWER_WIDTH = 300;
+
+export interface AppShellProps {
+  data?: readonly ContentDocument[];
+  loading?: boolean;
+  selectedActivity?: Activity;
+  fetchDataIfNeeded: () => void;
+  onSelectActivity: (id: string) => void;
+  /** The loading indicator's connectivity monitor; the app's own when absent. */
+  connectivity?: Connectivity;
+}
+
+/** The frame around every activity: status bar, header, drawer and the activity area. */
+export function AppShell({
+  data,
+  loading = false,
+  selectedActivity,
+  fetchDataIfNeeded,
+  onSelectActivity,
+  connectivity,
+}: AppShellProps) {
+  const [search, setSearch] = useState<string>();
+  const [drawerIsOpen, setDrawerIsOpen] = useState(false);
+
+  const handleDrawerToggle = useCallback(() => setDrawerIsOpen((open) => !open), []);
+  const handleDrawerOpen = useCallback(() => setDrawerIsOpen(true), []);
+  const handleDrawerClose = useCallback(() => setDrawerIsOpen(false), []);
+  const handleNavigation = useCallback(
+    (activity: Activity) => {
+      setDrawerIsOpen(false);
+      onSelectActivity(activity.id);
+      // Every choice in the drawer starts without a search, also the same activity again.
+      setSearch(undefined);
+    },
+    [onSelectActivity],
+  );
+
+  const title = drawerIsOpen || !selectedActivity ? Theme.appName : selectedActivity.title;
+  const renderDrawerContent = () => (
+    <NavigationDrawer
+      drawerWidth={DRAWER_WIDTH}
+      onSelect={handleNavigation}
+      selected={selectedActivity}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <StatusBar style="light" />
+      <HeaderBar
+        title={title}
+        navIcon={WhiteIcons.Navigation}
+        navIconLabel={drawerIsOpen ? 'Close menu' : 'Open menu'}
+        onIconClicked={handleDrawerToggle}
+        showSearch={isSearchable(selectedActivity?.activity)}
+        onSearch={setSearch}
+      />
+      <View style={styles.activityArea}>
+        <Drawer
+          open={drawerIsOpen}
+          onOpen={handleDrawerOpen}
+          onClose={handleDrawerClose}
+          drawerStyle={styles.drawer}
+          renderDrawerContent={renderDrawerContent}
+        >
+          {!selectedActivity || loading ? (
+            <LoadingIndicator connectivity={connectivity} />
+          ) : (
+            <ErrorBoundary
+              activity={selectedActivity.activity}
+              data={data}
+              search={search}
+              fetchDataIfNeeded={fetchDataIfNeeded}
+            />
+          )}
+        </Drawer>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Theme.primaryBrandColor },
+  activityArea: { flex: 1, backgroundColor: Theme.colors.lighterGray },
+  drawer: { width: DRAWER_WIDTH },
+});
