@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { ActivityTable } from './activities';
+import { ActivityTable, type Activity } from './activities';
 import { NavigationDrawer } from './NavigationDrawer';
 
 const titles = ActivityTable.map((a) => a.title);
@@ -34,7 +34,7 @@ describe('NavigationDrawer', () => {
     expect(screen.getByText('Bars').props.allowFontScaling).toBe(false);
   });
 
-  it.each([
+  it.each<[string, Activity | undefined, string[]]>([
     ['nothing', undefined, []],
     ['All beers', ActivityTable[0], ['All beers']],
     ['Events', ActivityTable[4], ['Events']],
