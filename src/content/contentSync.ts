@@ -143,6 +143,8 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     show(list, run);
     if (!(await connected())) {
       if (running === run) {
+        // One retry pending at a time, whichever update asked for it.
+        if (retryTimer !== undefined) timers.clearTimeout(retryTimer);
         retryTimer = timers.setTimeout(() => {
           retryTimer = undefined;
           void fetchData(run);

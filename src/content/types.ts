@@ -15,3 +15,22 @@ export interface Reference {
   _type?: 'reference';
   _key?: string;
 }
+
+/** An image field or block: a reference to a sanity.imageAsset. */
+export interface ImageRecord {
+  _type?: 'image';
+  _key?: string;
+  asset?: Reference;
+}
+
+export interface Geopoint {
+  _type?: 'geopoint';
+  lat?: number;
+  lng?: number;
+}
+
+/** The colour input's record; the app reads `hex` only. */
+export interface ColourRecord {
+  hex?: string;
+  [form: string]: unknown;
+}
