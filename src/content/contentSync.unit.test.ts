@@ -2,7 +2,7 @@
 // contentSync.test.ts.
 import { createMemoryLog } from '../app/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
-import { CACHE_KEY, createContentSync } from './contentSync';
+import { CACHE_KEY, createContentSync, EPOCH_WATERMARK } from './contentSync';
 import { createFakeDb } from './testing/fakeDb';
 import { createManualTimers } from './testing/manualTimers';
 import { createMemoryStore } from './testing/memoryStore';
@@ -32,6 +32,29 @@ function setup(initial: Record<string, unknown> = {}) {
 }
 
 describe('createContentSync', () => {
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    [
+      'the snapshot and its watermark when nothing is cached',
+      {},
+      ['beer-1', 'brewery-1'],
+      '2019-04-02T00:00:00Z',
+    ],
+    ['a stored empty list as it is, fetched whole', { [CACHE_KEY]: [] }, [], EPOCH_WATERMARK],
+    [
+      'a cache without breweries, fetched whole',
+      { [CACHE_KEY]: [seed[0]] },
+      ['beer-1'],
+      EPOCH_WATERMARK,
+    ],
+  ])('starts from %s', async (_case, initial, shown, watermark) => {
+    const { db, lists, sync } = setup(initial);
+    sync.start();
+    await flush();
+    expect(lists.map((list) => list.map((d) => d._id))).toEqual([shown]);
+    expect(db.queries.map((q) => q.params)).toEqual([{ lastLocallyModified: watermark }]);
+    sync.stop();
+  });
+
   it.each<
     [
       string,
