@@ -179,6 +179,7 @@ describe('user-data access', () => {
 describe('editor changes through the controls', () => {
   it('moves _updatedAt on past every document, in whole seconds', async () => {
     const watermark = queryParams('2019-04-04T10:00:00Z');
+    await expect(db.fetch(CHECK_QUERY, watermark)).resolves.toBeNull();
     const first = devstack.publish({ id: 'beer-2', set: { name: 'Imperial Stout' } });
     const second = devstack.publish({ document: { _id: 'beer-4', _type: 'beer', name: 'New' } });
     expect(first._updatedAt).toBe('2019-05-10T12:00:00Z');

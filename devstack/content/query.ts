@@ -17,22 +17,32 @@ export class QueryError extends Error {
 interface Parsed {
   tree: ExprNode;
   params: string[];
+  /** Whether the answer depends on more than the documents and parameters (now()). */
+  volatile: boolean;
 }
 
 const CACHE_LIMIT = 200;
 
-/** Names of every $parameter a query refers to (groq-js would read a missing one as null). */
-function parameterNames(node: unknown, found = new Set<string>()): Set<string> {
-  if (Array.isArray(node)) node.forEach((child) => parameterNames(child, found));
+/** Every $parameter a query refers to (groq-js would read a missing one as null), and its functions. */
+function survey(
+  node: unknown,
+  found = { params: new Set<string>(), functions: new Set<string>() },
+) {
+  if (Array.isArray(node)) node.forEach((child) => survey(child, found));
   else if (typeof node === 'object' && node !== null) {
     const record = node as Record<string, unknown>;
-    if (record.type === 'Parameter' && typeof record.name === 'string') found.add(record.name);
-    for (const value of Object.values(record)) parameterNames(value, found);
+    if (record.type === 'Parameter' && typeof record.name === 'string')
+      found.params.add(record.name);
+    if (record.type === 'FuncCall' && typeof record.name === 'string')
+      found.functions.add(record.name);
+    for (const value of Object.values(record)) survey(value, found);
   }
   return found;
 }
 
 export interface QueryEngine {
+  /** False when a query's answer can change with nothing but time (it calls now()). */
+  cacheable(query: string): boolean;
   run(
     query: string,
     params: Record<string, unknown>,
@@ -54,13 +64,15 @@ export function createQueryEngine(): QueryEngine {
       const position = (error as { position?: number }).position ?? 0;
       throw new QueryError((error as Error).message, position, position + 1);
     }
-    const entry = { tree, params: [...parameterNames(tree)] };
+    const { params, functions } = survey(tree);
+    const entry = { tree, params: [...params], volatile: functions.has('now') };
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     cache.set(query, entry);
     return entry;
   }
 
   return {
+    cacheable: (query) => !parsed(query).volatile,
     async run(query, params, documents, lookup) {
       const { tree, params: needed } = parsed(query);
       const missing = needed.find((name) => !(name in params));

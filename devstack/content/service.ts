@@ -73,6 +73,10 @@ export function createContentService(options: ContentOptions) {
   /** Public documents changed or removed since the seed, so a state file holds only those. */
   let touched = new Set<string>();
   let beersByUntappdId: Map<number, { name: string }> | undefined;
+  // Answers over the public dataset, until it changes: the app repeats the same check query
+  // with the same watermark every two minutes.
+  let answers = new Map<string, unknown>();
+  const ANSWER_LIMIT = 50;
 
   function access(req: IncomingMessage, dataset: string): Access {
     const token = bearerToken(req);
@@ -99,6 +103,7 @@ export function createContentService(options: ContentOptions) {
     if (set === publicSet) {
       touched = new Set([...touched, ...result.changes.keys()]);
       beersByUntappdId = undefined;
+      answers = new Map();
     }
     options.onChange();
   }
@@ -140,9 +145,19 @@ export function createContentService(options: ContentOptions) {
       const doc = who.set.get(id);
       return doc && isPublished(doc) ? doc : undefined;
     };
+    const key = who.ownId === undefined ? `${text}\n${JSON.stringify(params)}` : undefined;
     let result: unknown;
     try {
-      result = await engine.run(text, params, documents, visible);
+      if (key !== undefined && answers.has(key)) result = answers.get(key);
+      else {
+        // An answer is kept only if the dataset did not change while it was worked out.
+        const keptIn = answers;
+        result = await engine.run(text, params, documents, visible);
+        if (key !== undefined && keptIn === answers && engine.cacheable(text)) {
+          if (answers.size >= ANSWER_LIMIT) answers.delete(answers.keys().next().value as string);
+          answers.set(key, result);
+        }
+      }
     } catch (error) {
       if (!(error instanceof QueryError)) throw error;
       throw new HttpError(400, {
@@ -263,6 +278,7 @@ export function createContentService(options: ContentOptions) {
       userData = createDocumentSet();
       touched = new Set();
       beersByUntappdId = undefined;
+      answers = new Map();
     },
     save() {
       const ids = [...touched];
@@ -283,6 +299,7 @@ export function createContentService(options: ContentOptions) {
       touched = new Set([...saved.changed.map((d) => d._id), ...saved.deleted]);
       userData = createDocumentSet(saved.userData);
       beersByUntappdId = undefined;
+      answers = new Map();
     },
   };
 }
