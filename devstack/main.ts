@@ -1,6 +1,7 @@
 // `npm run devstack`: every outside service on one port (DEVSTACK_PORT, default 4310).
 //   --state <file>   keep the state in a file so a demo survives a restart
 //   --size large     the large festival (about 5,000 documents) instead of the sample
+//   --quiet          no line per request
 import { generateDataset, type DatasetSize } from './dataset';
 import { startDevstack } from './server';
 
@@ -24,6 +25,7 @@ async function main() {
     host: 'localhost',
     stateFile: argument('--state'),
     dataset: generateDataset({ size }),
+    quiet: process.argv.includes('--quiet'),
   });
   console.log(`devstack listening on ${devstack.url}`);
   const stop = () => {
