@@ -51,7 +51,7 @@ export interface QueryEngine {
   ): Promise<unknown>;
 }
 
-export function createQueryEngine(): QueryEngine {
+export function createQueryEngine(options: { now: () => number }): QueryEngine {
   const cache = new Map<string, Parsed>();
 
   function parsed(query: string): Parsed {
@@ -83,6 +83,7 @@ export function createQueryEngine(): QueryEngine {
         const value = await evaluate(tree, {
           dataset: documents,
           params,
+          timestamp: new Date(options.now()),
           dereference: ({ _ref }) => lookup(_ref) ?? null,
         });
         return await value.get();

@@ -67,7 +67,7 @@ const mutationFailure = (error: MutationError) =>
   });
 
 export function createContentService(options: ContentOptions) {
-  const engine = createQueryEngine();
+  const engine = createQueryEngine({ now: options.now });
   let publicSet = createDocumentSet(options.seed);
   let userData = createDocumentSet();
   /** Public documents changed or removed since the seed, so a state file holds only those. */
