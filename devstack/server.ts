@@ -7,7 +7,7 @@ import type { ContentDocument } from '../src/content/types';
 import { createBackendService, isBackendPath, type Identity } from './backend';
 import { createContentService, isContentPath, type PublishRequest } from './content/service';
 import { MutationError } from './content/patch';
-import { generateDataset, type Dataset } from './dataset';
+import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
 import { createFaults, isService, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
 import {
@@ -102,8 +102,8 @@ const count = (value: unknown, name = 'count') => {
 export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
   const now = options.now ?? Date.now;
   const dataset = options.dataset ?? generateDataset({ size: 'sample' });
-  const projectId = options.projectId ?? 'hopvik19';
-  const publicDataset = options.publicDataset ?? '2019';
+  const projectId = options.projectId ?? PROJECT_ID;
+  const publicDataset = options.publicDataset ?? DATASET;
   const faults = createFaults();
   let saveState = () => {};
   const onChange = () => saveState();

@@ -266,7 +266,7 @@ function safePairs(body: string): [string, string][] {
   }
 }
 
-/** Request headers as received; the token travels in the query, so nothing to hide here. */
+/** Request headers as received; the token travels in the query, but an Authorization header is hidden too. */
 const redactedHeaders = (req: IncomingMessage) => {
   const headers = flatHeaders(req);
   if (headers.authorization) headers.authorization = '[redacted]';
