@@ -8,6 +8,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import { log } from '../../app/log';
 import type { PushMessage, Push } from './index';
 
 // Remote messages come through the push service's client (topics, tray taps, the opening
@@ -32,9 +33,14 @@ let wired = false;
 function wire() {
   if (wired) return;
   wired = true;
-  const messaging = getMessaging();
-  onRemoteMessage(messaging, (m) => emit(fromRemote(m, false)));
-  onNotificationOpenedApp(messaging, (m) => emit(fromRemote(m, true)));
+  try {
+    const messaging = getMessaging();
+    onRemoteMessage(messaging, (m) => emit(fromRemote(m, false)));
+    onNotificationOpenedApp(messaging, (m) => emit(fromRemote(m, true)));
+  } catch (error) {
+    // A build without the push project files still runs, with local notifications only.
+    log.warn('Push messaging is not available', error);
+  }
   Notifications.setNotificationHandler({
     handleNotification: () =>
       new Promise((resolve) => {
