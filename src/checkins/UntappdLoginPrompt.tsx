@@ -4,7 +4,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { EventConfig, Theme } from '../app/config';
 import { ServicesContext, type CheckinDetails, type Services } from '../app/ServicesContext';
 import { Graphics } from '../graphics';
-import { Touchable } from '../shell/Touchable';
+import { DialogButton } from '../shell/DialogButton';
 
 export interface RateOnLogin {
   beerId: string;
@@ -70,32 +70,18 @@ export class UntappdLoginPrompt extends Component<Props> {
           />
           <Text style={styles.text}>to easily check in the beers you taste at HOPVIK!</Text>
           <View style={styles.buttons}>
-            <Touchable
+            <DialogButton
               testID="login-untappd"
-              accessibilityRole="button"
-              accessibilityLabel="Log in"
+              label="Log in"
+              labelColor={Theme.secondaryBrandColor}
               onPress={this.handleLoginClick}
-              style={styles.buttonArea}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText} allowFontScaling={false}>
-                  Log in
-                </Text>
-              </View>
-            </Touchable>
-            <Touchable
+            />
+            <DialogButton
               testID="login-not-now"
-              accessibilityRole="button"
-              accessibilityLabel="Not now"
+              label="Not now"
+              labelColor={Theme.secondaryBrandColor}
               onPress={this.handleNotNow}
-              style={styles.buttonArea}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText} allowFontScaling={false}>
-                  Not now
-                </Text>
-              </View>
-            </Touchable>
+            />
           </View>
         </View>
       </Modal>
@@ -120,13 +106,11 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   logo: { width: 136, height: 24, resizeMode: 'contain', marginVertical: 10 },
-  buttons: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingTop: 20, alignSelf: 'stretch' },
-  buttonArea: { flex: 1 },
-  button: { margin: 10, padding: 10, backgroundColor: '#000', alignItems: 'center' },
-  buttonText: {
-    fontFamily: Theme.brandFont,
-    fontSize: 30,
-    color: Theme.secondaryBrandColor,
-    textAlign: 'center',
+  buttons: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 20,
+    alignSelf: 'stretch',
   },
 });

@@ -12,7 +12,7 @@ import {
 import { Theme } from '../app/config';
 import { ServicesContext, type Services } from '../app/ServicesContext';
 import { Graphics } from '../graphics';
-import { Touchable } from '../shell/Touchable';
+import { DialogButton } from '../shell/DialogButton';
 import { isValidEmail } from './signup';
 
 interface Props {
@@ -105,34 +105,19 @@ export class NewsletterPrompt extends Component<Props, State> {
             blurOnSubmit={false}
           />
           <View style={styles.buttons}>
-            <Touchable
+            <DialogButton
               testID="newsletter-signup"
-              accessibilityRole="button"
-              accessibilityLabel="Sign me up!"
-              accessibilityState={{ disabled: !canSignUp }}
+              label="Sign me up!"
+              labelColor={Theme.hopvikOrange}
               disabled={!canSignUp}
               onPress={this.handleSignup}
-              style={[styles.buttonArea, !canSignUp && styles.disabled]}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText} allowFontScaling={false}>
-                  Sign me up!
-                </Text>
-              </View>
-            </Touchable>
-            <Touchable
+            />
+            <DialogButton
               testID="newsletter-decline"
-              accessibilityRole="button"
-              accessibilityLabel="No thanks"
+              label="No thanks"
+              labelColor={Theme.hopvikOrange}
               onPress={this.handleClose}
-              style={styles.buttonArea}
-            >
-              <View style={styles.button}>
-                <Text style={styles.buttonText} allowFontScaling={false}>
-                  No thanks
-                </Text>
-              </View>
-            </Touchable>
+            />
           </View>
         </KeyboardAvoidingView>
       </Modal>
@@ -161,15 +146,4 @@ const styles = StyleSheet.create({
   fieldValid: { borderColor: 'transparent' },
   fieldInvalid: { borderColor: Theme.secondaryBrandColor },
   buttons: { flexDirection: 'row', padding: 20, alignItems: 'flex-start' },
-  buttonArea: { flex: 1 },
-  disabled: { opacity: 0.25 },
-  button: {
-    margin: 10,
-    padding: 10,
-    backgroundColor: '#000',
-    borderColor: '#000',
-    borderWidth: 1,
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: Theme.brandFont, fontSize: 30, color: Theme.hopvikOrange, textAlign: 'center' },
 });
