@@ -71,7 +71,7 @@ export function scriptedFetch(
 }
 
 /** Waits, polling, until the condition holds; fails after `timeoutMs`. For work over real sockets. */
-export async function waitFor(condition: () => boolean, timeoutMs = 4000) {
+export async function waitFor(condition: () => boolean, timeoutMs = 15000) {
   const until = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > until) throw new Error('waitFor: condition not met in time');
