@@ -36,10 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
-    [
-      'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#ff9563' },
-    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff9563' }],
     ...firebasePlugins,
   ],
 });

@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
 
 const root = join(__dirname, '..');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const entry = `
 import { createIndexedDbBackend } from './src/platform/storage/indexedDb.web';
@@ -66,20 +66,8 @@ async function main() {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Unrounded heap figures from performance.memory.
-      '--enable-precise-memory-info',
-    ],
-  });
+  // Unrounded heap figures from performance.memory.
+  const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);

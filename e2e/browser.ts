@@ -16,24 +16,48 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+// Quiet flags: this machine's network is closed, and Chromium's own background traffic would
+// only fail and slow it down.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
+}
+
+/** One browser for a test file, closed after it; devstack is reset before each test. */
+export function sharedBrowser(reset: () => Promise<unknown>): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await reset();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not started yet');
+    return browser;
+  };
 }
 
 /** A fresh browser profile at phone size, with the app's console lines collected. */
 export async function openApp(browser: Browser, path = '/') {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+  });
   const page: Page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));

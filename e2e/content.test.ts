@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 
 // A beer of the sample dataset, as shipped in the app's snapshot.
 const BEER_ID = '00bd68e5-40ec-4b18-a573-8da101202857';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
+const browser = sharedBrowser(() => control('reset'));
 
 /** The app's cached content list, or undefined while nothing is cached. */
 async function cachedList(page: Page): Promise<{ _id: string; name?: string }[] | undefined> {
@@ -53,7 +44,7 @@ async function declineDialogs(page: Page) {
 describe('content sync', () => {
   it('caches a change published in the content store, at the end of the list', async () => {
     await control('publish', { id: BEER_ID, set: { name: 'Velvet Hymn (cask)' } });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await declineDialogs(page);
     const list = await waitForCache(page);
     expect(list).toBeDefined();
@@ -66,7 +57,7 @@ describe('content sync', () => {
 
   it('writes no cache while the content store fails, and nothing when nothing changed', async () => {
     await control('fail', { service: 'content', count: 50 });
-    const failing = await openApp(browser);
+    const failing = await openApp(browser());
     await declineDialogs(failing.page);
     await failing.page.waitForTimeout(1000);
     await expect(cachedList(failing.page)).resolves.toBeUndefined();
@@ -74,7 +65,7 @@ describe('content sync', () => {
     await failing.context.close();
 
     await control('reset');
-    const unchanged = await openApp(browser);
+    const unchanged = await openApp(browser());
     await declineDialogs(unchanged.page);
     await unchanged.page.waitForTimeout(1000);
     await expect(cachedList(unchanged.page)).resolves.toBeUndefined();

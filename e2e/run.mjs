@@ -13,4 +13,9 @@ if (!process.env.E2E_SKIP_BUILD) {
     EXPO_OFFLINE: '1',
   });
 }
-run(`${root}node_modules/.bin/jest`, ['-c', 'jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)]);
+run(`${root}node_modules/.bin/jest`, [
+  '-c',
+  'jest.e2e.config.js',
+  '--runInBand',
+  ...process.argv.slice(2),
+]);

@@ -1,22 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
+const browser = sharedBrowser(() => control('reset'));
 
 /** A first start with both dialogs declined: the main view on All beers. */
 async function mainView() {
-  const opened = await openApp(browser);
+  const opened = await openApp(browser());
   const { page } = opened;
   await page.getByRole('button', { name: 'No thanks' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
@@ -54,13 +45,17 @@ describe('drawer and activities', () => {
     await page.screenshot({ path: 'e2e/out/main-view.png' });
 
     await page.getByTestId('burger').click();
-    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19",
+    );
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/out/drawer-open.png' });
 
     for (const name of ['News', 'Bars', 'My beers', 'Events', 'Info', 'All beers']) {
       if ((await title(page)) !== "HOPVIK '19") await page.getByTestId('burger').click();
-      await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
+      await page.waitForFunction(
+        () => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19",
+      );
       await page.getByTestId(name).click();
       await page.waitForFunction(
         (t) => document.querySelector('[role="heading"]')?.textContent === t,
@@ -70,8 +65,12 @@ describe('drawer and activities', () => {
 
     // The marker follows the shown activity.
     await page.getByTestId('burger').click();
-    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19");
-    const marked = await page.locator('[data-testid="All beers"] [data-testid="drawer-selection"]').count();
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19",
+    );
+    const marked = await page
+      .locator('[data-testid="All beers"] [data-testid="drawer-selection"]')
+      .count();
     const others = await page.locator('[data-testid="drawer-selection"]').count();
     expect(marked).toBe(1);
     expect(others).toBe(1);
@@ -95,7 +94,9 @@ describe('drawer and activities', () => {
     await field.waitFor();
     await page.getByTestId('burger').click();
     await page.getByTestId('News').click();
-    await page.waitForFunction(() => document.querySelector('[role="heading"]')?.textContent === 'News');
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === 'News',
+    );
     await expect(page.getByTestId('search-toggle').count()).resolves.toBe(0);
     await expect(page.getByTestId('search-field').count()).resolves.toBe(0);
     await context.close();

@@ -1,22 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { dumpBrowserStorage, launchBrowser, openApp } from './browser';
+import { dumpBrowserStorage, openApp, sharedBrowser } from './browser';
 import { control, signups } from './devstackControl';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control('reset');
-});
+const browser = sharedBrowser(() => control('reset'));
 
 describe('first start', () => {
   it('signs up, offers the login, and shows no dialog after a reload', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const email = page.getByTestId('newsletter-email');
     await email.waitFor();
     const signUp = page.getByRole('button', { name: 'Sign me up!' });
@@ -50,7 +39,7 @@ describe('first start', () => {
 
   it('keeps the dialog and the address when the forms service fails', async () => {
     await control('fail', { service: 'forms', count: 1 });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const email = page.getByTestId('newsletter-email');
     await email.waitFor();
     await email.fill('visitor@hopvik.dk');
@@ -65,7 +54,7 @@ describe('first start', () => {
 
 describe('Untappd login', () => {
   it('goes to the authorize page and back, and keeps the token encrypted', async () => {
-    const { page, context, consoleLines } = await openApp(browser);
+    const { page, context, consoleLines } = await openApp(browser());
     await page.getByRole('button', { name: 'No thanks' }).click();
     const loginWindow = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in' }).click();

@@ -6,7 +6,9 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
 }
 if (typeof globalThis.structuredClone !== 'function') {
   // Node's own clone keeps what IndexedDB must keep (CryptoKey, ArrayBuffer); JSON does not.
-  const nodeClone = require('node:vm').runInThisContext('typeof structuredClone === "function" ? structuredClone : undefined');
+  const nodeClone = require('node:vm').runInThisContext(
+    'typeof structuredClone === "function" ? structuredClone : undefined',
+  );
   globalThis.structuredClone =
     nodeClone || ((v) => (v === undefined ? v : JSON.parse(JSON.stringify(v))));
 }

@@ -7,7 +7,11 @@ const bin = (name) => `${root}node_modules/.bin/${name}`;
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 
 const children = [
-  spawn(bin('tsx'), ['devstack/main.ts', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' }),
+  spawn(bin('tsx'), ['devstack/main.ts', ...process.argv.slice(2)], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
   spawn(bin('expo'), ['start', '--web', '--offline', '--port', process.env.WEB_PORT ?? '8081'], {
     cwd: root,
     env: { ...env, BROWSER: 'none' },

@@ -15,7 +15,12 @@ import { ServicesProvider } from './ServicesContext';
 const brandFont = { [Theme.brandFont]: require('../../assets/fonts/BebasNeue-Regular.ttf') };
 
 /** The provider around the shell; the shell's identity follows the login state. */
-export function renderMain({ shellKey, loading, selectedActivity, onSelectActivity }: MainViewProps<Activity>) {
+export function renderMain({
+  shellKey,
+  loading,
+  selectedActivity,
+  onSelectActivity,
+}: MainViewProps<Activity>) {
   return (
     <ContentSyncProvider>
       {({ data, fetchDataIfNeeded }) => (

@@ -14,7 +14,10 @@ jest.mock('../newsletter/NewsletterPrompt', () => {
     NewsletterPrompt: ({ onClose }: { onClose: () => void }) => {
       const { store } = useServices();
       return (
-        <P testID="newsletter" onPress={() => store.set('cache/newsletterPrompted', true).then(onClose)}>
+        <P
+          testID="newsletter"
+          onPress={() => store.set('cache/newsletterPrompted', true).then(onClose)}
+        >
           <T>newsletter dialog</T>
         </P>
       );
@@ -68,7 +71,10 @@ type Fake = ReturnType<typeof createFakeServices>;
 function renderRoot(services: Fake, main = Main) {
   return render(
     <ServicesProvider services={services}>
-      <AppRoot activities={activities} renderMain={(p) => <MainOf key={p.shellKey} main={main} {...p} />} />
+      <AppRoot
+        activities={activities}
+        renderMain={(p) => <MainOf key={p.shellKey} main={main} {...p} />}
+      />
     </ServicesProvider>,
   );
 }
@@ -77,9 +83,10 @@ function MainOf({ main: M, ...p }: MainViewProps<A> & { main: typeof Main }) {
   return <M {...p} />;
 }
 
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 const both = { 'cache/newsletterPrompted': true, 'cache/untappdPrompted': true };
 
@@ -106,7 +113,9 @@ describe('start-up', () => {
 
     // Same stored values, without the year prefix the map store adds.
     const restored = createFakeServices({
-      store: Object.fromEntries([...services.store.data].map(([k, v]) => [k.replace(/^2019\//, ''), v])),
+      store: Object.fromEntries(
+        [...services.store.data].map(([k, v]) => [k.replace(/^2019\//, ''), v]),
+      ),
     });
     renderRoot(restored);
     await settle();
@@ -207,7 +216,9 @@ describe('login coming back', () => {
       services.loginAttempts.begin();
       act(() => services.links.deliver(link));
       await settle();
-      expect(services.checkinService.added).toEqual(note ? [{ beerId: 'beer-9', details: rating }] : []);
+      expect(services.checkinService.added).toEqual(
+        note ? [{ beerId: 'beer-9', details: rating }] : [],
+      );
       // The note stays for the beer list to open that row.
       expect(services.store.value('cache/rateOnLogin')).toEqual(note);
       view.unmount();
@@ -292,13 +303,29 @@ describe('push messages', () => {
     await settle();
     expect(answers).toEqual([{ alert: true, sound: true, badge: true }]);
     expect(services.push.presented).toEqual([
-      { title: 'Doors open', body: 'Come in', priority: 'high', smallIcon: 'ic_wolf', showInForeground: true },
+      {
+        title: 'Doors open',
+        body: 'Come in',
+        priority: 'high',
+        smallIcon: 'ic_wolf',
+        showInForeground: true,
+      },
     ]);
   });
 
   it.each([
-    ['a foreground message without a title', { openedFromTray: false, isLocal: false, from: 'x' }, 'beers', 0],
-    ['a tray message with a sender', { openedFromTray: true, isLocal: false, from: 'x' }, 'news', 0],
+    [
+      'a foreground message without a title',
+      { openedFromTray: false, isLocal: false, from: 'x' },
+      'beers',
+      0,
+    ],
+    [
+      'a tray message with a sender',
+      { openedFromTray: true, isLocal: false, from: 'x' },
+      'news',
+      0,
+    ],
     ['a tapped local notification', { openedFromTray: true, isLocal: true }, 'news', 0],
     ['a tray message from nobody', { openedFromTray: true, isLocal: false }, 'beers', 0],
   ])('%s', async (_name, message, activity, presented) => {
@@ -321,7 +348,10 @@ describe('push messages', () => {
     expect(first.store.value('cache/lastMessageId')).toBe('m-1');
     view.unmount();
 
-    const second = createFakeServices({ store: { ...both, 'cache/lastMessageId': 'm-1' }, initialMessage: message });
+    const second = createFakeServices({
+      store: { ...both, 'cache/lastMessageId': 'm-1' },
+      initialMessage: message,
+    });
     renderRoot(second);
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
@@ -329,7 +359,9 @@ describe('push messages', () => {
 
   it('keeps the news choice of the opening message over a stored activity', async () => {
     const message = { messageId: 'm-2', openedFromTray: true, isLocal: false };
-    renderRoot(createFakeServices({ store: { ...both, selectedActivity: 'bars' }, initialMessage: message }));
+    renderRoot(
+      createFakeServices({ store: { ...both, selectedActivity: 'bars' }, initialMessage: message }),
+    );
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent('news');
   });

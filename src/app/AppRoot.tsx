@@ -70,11 +70,15 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     // and the permission request.
     const { links, push, log } = context;
     this.unsubscribeLinks = links.subscribe(this.handleOpenURL);
-    push.subscribeToTopic('news').catch((error: unknown) => log.warn('Error subscribing to news', error));
+    push
+      .subscribeToTopic('news')
+      .catch((error: unknown) => log.warn('Error subscribing to news', error));
     push.onMessage(this.handlePushMessage);
-    push.getInitialMessage().then(this.handleInitialMessage, (error: unknown) =>
-      log.warn('Error reading the opening message', error),
-    );
+    push
+      .getInitialMessage()
+      .then(this.handleInitialMessage, (error: unknown) =>
+        log.warn('Error reading the opening message', error),
+      );
     push
       .requestPermissions({ badge: false, sound: true, alert: true })
       .catch((error: unknown) => log.warn('Error requesting permissions', error));
@@ -225,7 +229,8 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   };
 
   render() {
-    const { newsletterPrompted, untappdPrompted, loading, isLoggedIn, selectedActivityId } = this.state;
+    const { newsletterPrompted, untappdPrompted, loading, isLoggedIn, selectedActivityId } =
+      this.state;
     if (newsletterPrompted === false) {
       return <NewsletterPrompt onClose={this.handleNewsletterClose} />;
     }

@@ -2,8 +2,16 @@ import { createMemoryLog, formatLine } from './log';
 
 describe('formatLine', () => {
   it.each([
-    ['[%s] Job completed, waiting %d ms', ['@q-checkins', 50], '[@q-checkins] Job completed, waiting 50 ms'],
-    ['[%s] Processing job %o', ['q', { id: 'b1', retries: 0 }], '[q] Processing job {"id":"b1","retries":0}'],
+    [
+      '[%s] Job completed, waiting %d ms',
+      ['@q-checkins', 50],
+      '[@q-checkins] Job completed, waiting 50 ms',
+    ],
+    [
+      '[%s] Processing job %o',
+      ['q', { id: 'b1', retries: 0 }],
+      '[q] Processing job {"id":"b1","retries":0}',
+    ],
     ['JOB: ', [{ id: 'x' }], 'JOB:  {"id":"x"}'],
     ['100%% sure %s', ['yes'], '100% sure yes'],
     ['missing %s and %d', ['one'], 'missing one and %d'],

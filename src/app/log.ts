@@ -84,14 +84,18 @@ export function createLog(sink: LogSink = consoleSink): Log {
     for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, `$1${REDACTED}`);
     return out;
   };
-  const plain = (level: LogLevel) => (...values: unknown[]) =>
-    sink.write(level, redact(values.map(inspect).join(' ')));
+  const plain =
+    (level: LogLevel) =>
+    (...values: unknown[]) =>
+      sink.write(level, redact(values.map(inspect).join(' ')));
   return {
     info: plain('info'),
     warn: plain('warn'),
     error: plain('error'),
     table(rows) {
-      const safe = rows.map((row) => JSON.parse(redact(JSON.stringify(row))) as Record<string, unknown>);
+      const safe = rows.map(
+        (row) => JSON.parse(redact(JSON.stringify(row))) as Record<string, unknown>,
+      );
       if (sink.table) sink.table(safe);
       else sink.write('info', JSON.stringify(safe));
     },

@@ -14,7 +14,13 @@ describe('resolveSettings', () => {
 
   it('names every malformed setting in one message', () => {
     expect(() =>
-      resolveSettings({ sanityProjectId: 'Too-Long-Id', untappdClientId: 'abc', formsPortalId: '12' }),
-    ).toThrow(/sanityProjectId must be 8 lower-case.*untappdClientId must be 40.*formsPortalId must be six digits/);
+      resolveSettings({
+        sanityProjectId: 'Too-Long-Id',
+        untappdClientId: 'abc',
+        formsPortalId: '12',
+      }),
+    ).toThrow(
+      /sanityProjectId must be 8 lower-case.*untappdClientId must be 40.*formsPortalId must be six digits/,
+    );
   });
 });

@@ -34,7 +34,10 @@ export interface Settings {
   mapCentre: { lat: number; lng: number };
 }
 
-type Raw = Record<keyof Omit<Settings, 'mapCentre'> | 'mapCentreLat' | 'mapCentreLng', string | undefined>;
+type Raw = Record<
+  keyof Omit<Settings, 'mapCentre'> | 'mapCentreLat' | 'mapCentreLng',
+  string | undefined
+>;
 
 // Literal reads so that the bundler can inline them.
 export const rawSettingsFromEnv = (): Raw => ({

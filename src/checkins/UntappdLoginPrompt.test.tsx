@@ -5,11 +5,15 @@ import { ServicesProvider } from '../app/ServicesContext';
 import { createFakeServices } from '../app/testing/fakeServices';
 import { UntappdLoginPrompt, type RateOnLogin } from './UntappdLoginPrompt';
 
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
-function setup(props: { rateOnLogin?: RateOnLogin; onCancel?: () => void; onClose?: () => void } = {}, stored = {}) {
+function setup(
+  props: { rateOnLogin?: RateOnLogin; onCancel?: () => void; onClose?: () => void } = {},
+  stored = {},
+) {
   const services = createFakeServices({ store: stored });
   render(
     <ServicesProvider services={services}>
@@ -21,7 +25,10 @@ function setup(props: { rateOnLogin?: RateOnLogin; onCancel?: () => void; onClos
 
 describe('UntappdLoginPrompt', () => {
   it('"Log in" at start-up deletes an old note and stores the flag before opening the page', async () => {
-    const services = setup({}, { 'cache/rateOnLogin': { beerId: 'old', rating: { bid: 1, rating: 2, shout: ' ' } } });
+    const services = setup(
+      {},
+      { 'cache/rateOnLogin': { beerId: 'old', rating: { bid: 1, rating: 2, shout: ' ' } } },
+    );
     fireEvent.press(screen.getByLabelText('Log in'));
     await settle();
     expect(services.store.value('cache/rateOnLogin')).toBeUndefined();

@@ -18,15 +18,21 @@ function setup() {
   return { services, onClose, field, signUp };
 }
 
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 const borderColor = (el: { props: Record<string, unknown> }) =>
-  [el.props.style].flat(3).reduce<string | undefined>(
-    (c, s) => (s && typeof s === 'object' && 'borderColor' in s ? (s as { borderColor: string }).borderColor : c),
-    undefined,
-  );
+  [el.props.style]
+    .flat(3)
+    .reduce<string | undefined>(
+      (c, s) =>
+        s && typeof s === 'object' && 'borderColor' in s
+          ? (s as { borderColor: string }).borderColor
+          : c,
+      undefined,
+    );
 
 describe('NewsletterPrompt', () => {
   it('starts empty: sign-up disabled and faint, no coloured border', () => {

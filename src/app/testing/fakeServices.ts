@@ -52,12 +52,19 @@ export function createMapStore(entries: Record<string, unknown> = {}, year = 201
 }
 
 export function createFakeServices(
-  options: { store?: Record<string, unknown>; initialMessage?: PushMessage | null; permissionError?: Error } = {},
+  options: {
+    store?: Record<string, unknown>;
+    initialMessage?: PushMessage | null;
+    permissionError?: Error;
+  } = {},
 ) {
   const store = createMapStore(options.store);
   const log = createMemoryLog();
   const links = createFakeLinks();
-  const push = createFakePush({ initialMessage: options.initialMessage, permissionError: options.permissionError });
+  const push = createFakePush({
+    initialMessage: options.initialMessage,
+    permissionError: options.permissionError,
+  });
   const listeners: ((loggedIn: boolean) => void)[] = [];
   const authState = {
     notified: [] as unknown[],

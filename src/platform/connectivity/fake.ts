@@ -1,7 +1,9 @@
 import type { ConnectionReport, Connectivity } from './index';
 
 /** A connectivity monitor under the test's control. */
-export function createFakeConnectivity(initial: ConnectionReport = { isConnected: true, type: 'wifi' }) {
+export function createFakeConnectivity(
+  initial: ConnectionReport = { isConnected: true, type: 'wifi' },
+) {
   let current = initial;
   const listeners = new Set<(report: ConnectionReport) => void>();
   const fake = {

@@ -10,8 +10,14 @@ beforeAll(() => {
 describe('toAppLink', () => {
   const origin = 'http://localhost:8081';
   it.each([
-    [`${origin}/return_from_untappd.html#access_token=abc`, 'hopvik://return_from_untappd#access_token=abc'],
-    [`${origin}/return_from_untappd.html?x=1#access_token=abc`, 'hopvik://return_from_untappd?x=1#access_token=abc'],
+    [
+      `${origin}/return_from_untappd.html#access_token=abc`,
+      'hopvik://return_from_untappd#access_token=abc',
+    ],
+    [
+      `${origin}/return_from_untappd.html?x=1#access_token=abc`,
+      'hopvik://return_from_untappd?x=1#access_token=abc',
+    ],
     [`${origin}/return_from_untappd.html`, 'hopvik://return_from_untappd'],
     ['http://evil.example/return_from_untappd.html#access_token=abc', undefined],
     [`${origin}/elsewhere.html#access_token=abc`, undefined],
@@ -31,10 +37,19 @@ describe('links.subscribe', () => {
       page.postMessage(data);
       await new Promise((r) => setTimeout(r, 20));
     };
-    await post({ type: 'untappd-login', url: `${window.location.origin}/return_from_untappd.html#access_token=t1` });
-    await post({ type: 'other', url: `${window.location.origin}/return_from_untappd.html#access_token=t2` });
+    await post({
+      type: 'untappd-login',
+      url: `${window.location.origin}/return_from_untappd.html#access_token=t1`,
+    });
+    await post({
+      type: 'other',
+      url: `${window.location.origin}/return_from_untappd.html#access_token=t2`,
+    });
     unsubscribe();
-    await post({ type: 'untappd-login', url: `${window.location.origin}/return_from_untappd.html#access_token=t3` });
+    await post({
+      type: 'untappd-login',
+      url: `${window.location.origin}/return_from_untappd.html#access_token=t3`,
+    });
     page.close();
     expect(seen).toEqual(['hopvik://return_from_untappd#access_token=t1']);
   });

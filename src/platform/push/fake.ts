@@ -1,7 +1,9 @@
 import type { LocalNotification, Push, PushMessage } from './index';
 
 /** A push client under the test's control. */
-export function createFakePush(options: { initialMessage?: PushMessage | null; permissionError?: Error } = {}) {
+export function createFakePush(
+  options: { initialMessage?: PushMessage | null; permissionError?: Error } = {},
+) {
   const handlers: ((m: PushMessage) => void)[] = [];
   const fake = {
     topics: [] as string[],

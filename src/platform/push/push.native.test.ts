@@ -34,8 +34,20 @@ describe('native push adapter', () => {
     firebase.__deliver('message', remote);
     firebase.__deliver('opened', remote);
     expect(seen).toEqual([
-      { messageId: '0:1557', from: '/topics/news', isLocal: false, openedFromTray: false, notification: remote.notification },
-      { messageId: '0:1557', from: '/topics/news', isLocal: false, openedFromTray: true, notification: remote.notification },
+      {
+        messageId: '0:1557',
+        from: '/topics/news',
+        isLocal: false,
+        openedFromTray: false,
+        notification: remote.notification,
+      },
+      {
+        messageId: '0:1557',
+        from: '/topics/news',
+        isLocal: false,
+        openedFromTray: true,
+        notification: remote.notification,
+      },
     ]);
   });
 
@@ -61,7 +73,10 @@ describe('native push adapter', () => {
 
   it('gives the opening message with its id, or nothing', async () => {
     firebase.getInitialNotification.mockResolvedValueOnce(remote);
-    await expect(push.getInitialMessage()).resolves.toMatchObject({ messageId: '0:1557', openedFromTray: true });
+    await expect(push.getInitialMessage()).resolves.toMatchObject({
+      messageId: '0:1557',
+      openedFromTray: true,
+    });
     await expect(push.getInitialMessage()).resolves.toBeNull();
   });
 

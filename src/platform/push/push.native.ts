@@ -44,7 +44,12 @@ function wire() {
   Notifications.setNotificationHandler({
     handleNotification: () =>
       new Promise((resolve) => {
-        const full = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+        const full = {
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        };
         if (handlers.length === 0) {
           resolve(full);
           return;
@@ -72,7 +77,11 @@ export const push = {
     await subscribeToTopic(getMessaging(), topic);
   },
   async requestPermissions(wanted) {
-    await requestPermission(getMessaging(), { alert: wanted.alert, badge: wanted.badge, sound: wanted.sound });
+    await requestPermission(getMessaging(), {
+      alert: wanted.alert,
+      badge: wanted.badge,
+      sound: wanted.sound,
+    });
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: wanted.alert, allowBadge: wanted.badge, allowSound: wanted.sound },
     });
