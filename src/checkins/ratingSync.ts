@@ -81,7 +81,14 @@ export function createRatingSync({
     const { userId: id, token } = await credentials;
     if (!userClient) {
       userId = typeof id === 'string' && id.length > 0 ? id : undefined;
-      userClient = db.withConfig({ token, dataset: USER_DATASET, useCdn: false });
+      // The token may write this phone's own rating document and nothing else, so holding it
+      // in the app (a browser too) is intended.
+      userClient = db.withConfig({
+        token,
+        dataset: USER_DATASET,
+        useCdn: false,
+        ignoreBrowserTokenWarning: true,
+      });
     }
     return userClient;
   };
