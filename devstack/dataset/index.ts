@@ -1,6 +1,7 @@
 // The sample festival: a fictional HOPVIK '19 in Copenhagen, May 2019. Everything comes from one
 // seeded generator, so every run (and every machine) gives the same documents and pictures.
 import type { ContentDocument } from '../../src/content/types';
+import { toStamp } from '../content/documents';
 import { createBlocks } from './blocks';
 import { colourRecord } from './colour';
 import { createPictureShelf, drawGlasses, drawLogo, drawVenue } from './pictures';
@@ -64,10 +65,6 @@ const SESSIONS = [
 
 const EDITING_FROM = Date.UTC(2019, 2, 1);
 const EDITING_TO = Date.UTC(2019, 4, 9);
-
-/** The content store's own timestamp form: whole seconds, no fraction. */
-export const toStamp = (ms: number) =>
-  new Date(Math.floor(ms / 1000) * 1000).toISOString().replace('.000Z', 'Z');
 
 const ref = (id: string) => ({ _type: 'reference', _ref: id });
 
