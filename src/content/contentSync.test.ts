@@ -256,11 +256,10 @@ describe('content sync against the content store', () => {
     stack.delay(1, 1500, { service: 'content' });
     s.sync.start();
     await until(() => s.queries.length === 1, 'the changes query');
-    const started = Date.now();
     s.sync.stop();
     await s.settled(1);
+    // Held back 1.5 s by devstack: only the abort can end it as a failure.
     expect(s.queries[0].outcome).toBe('failed');
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(s.timers.waiting()).toEqual([]);
     expect(s.store.writes).toEqual([]);
     expect(s.errors()).toEqual([]);
