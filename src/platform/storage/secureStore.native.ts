@@ -22,7 +22,7 @@ export function secureKeyName(key: string): string {
   return out;
 }
 
-/** Values above this many bytes are refused instead of being stored unreliably. */
+/** Values of this many bytes or more are refused instead of being stored unreliably. */
 export const SECURE_VALUE_LIMIT = 2048;
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
