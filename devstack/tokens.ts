@@ -12,7 +12,6 @@ export interface TokenRegistry<T> {
   update(token: string, change: (record: T) => T): T | undefined;
   /** Plain tokens issued by this process, oldest first. */
   issuedThisRun(): { token: string; record: T }[];
-  records(): T[];
   toJSON(): [string, T][];
   load(entries: [string, T][]): void;
 }
@@ -40,7 +39,6 @@ export function createTokenRegistry<T>(): TokenRegistry<T> {
         const record = byHash.get(hashToken(token));
         return record === undefined ? [] : [{ token, record }];
       }),
-    records: () => [...byHash.values()],
     toJSON: () => [...byHash],
     load(entries) {
       byHash = new Map(entries);

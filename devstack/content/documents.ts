@@ -8,7 +8,6 @@ export interface DocumentSet {
   get(id: string): ContentDocument | undefined;
   /** Documents ascending by _id, as the given perspective shows them. */
   list(perspective?: Perspective): readonly ContentDocument[];
-  size(): number;
   /** Newest _updatedAt in the set, in ms (0 when empty). */
   newestUpdate(): number;
   /** Replaces (document) or removes (null) documents by _id. */
@@ -37,7 +36,6 @@ export function createDocumentSet(documents: readonly ContentDocument[] = []): D
     get: (id) => docs.get(id),
     list: (perspective = 'raw') =>
       perspective === 'raw' ? raw() : (published ??= raw().filter(isPublished)),
-    size: () => docs.size,
     newestUpdate: () => newest,
     apply(changes) {
       for (const [id, doc] of changes) {
