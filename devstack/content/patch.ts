@@ -103,18 +103,18 @@ function entries(op: string, value: unknown): [string, unknown][] {
   return Object.entries(value);
 }
 
-function insertItems(doc: Doc, spec: unknown): Doc {
-  if (!isRecord(spec)) throw new MutationError(400, '"insert" must be an object');
+function insertItems(doc: Doc, insert: unknown): Doc {
+  if (!isRecord(insert)) throw new MutationError(400, '"insert" must be an object');
   const places = (['before', 'after', 'replace'] as const).filter(
-    (p) => typeof spec[p] === 'string',
+    (p) => typeof insert[p] === 'string',
   );
   if (places.length !== 1) {
     throw new MutationError(400, '"insert" needs exactly one of before, after or replace');
   }
-  if (!Array.isArray(spec.items)) throw new MutationError(400, '"insert" needs a list of items');
+  if (!Array.isArray(insert.items)) throw new MutationError(400, '"insert" needs a list of items');
   const place = places[0];
-  const items = spec.items as unknown[];
-  const segments = parseWritablePath(spec[place] as string);
+  const items = insert.items as unknown[];
+  const segments = parseWritablePath(insert[place] as string);
   const last = segments[segments.length - 1];
   if ('attr' in last) {
     throw new MutationError(400, `"insert" ${place} must point at an array element`);
