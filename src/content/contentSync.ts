@@ -55,7 +55,6 @@ export interface ContentSync {
   stop(): void;
   /** A cheap check for changes; returns at once. */
   fetchDataIfNeeded(): void;
-  current(): readonly ContentDocument[];
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -198,6 +197,5 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     fetchDataIfNeeded() {
       if (running) void check(running);
     },
-    current: () => current,
   };
 }
