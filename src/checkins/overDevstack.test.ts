@@ -1,8 +1,8 @@
 // The check-in pipeline and the rating sync against a running devstack: real HTTP, the real
 // content store client, the Untappd stand-in that checks every field.
-import { createClient } from '@sanity/client';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
+import { client } from '../../devstack/testing';
 import { createMemoryLog } from '../app/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createMemoryStore } from '../storage';
@@ -191,16 +191,7 @@ describe('rating uploads', () => {
   async function syncSetup(getUserCredentials: () => Promise<UserCredentials> = fetchCredentials) {
     const store = createMemoryStore();
     const log = createMemoryLog();
-    const db = createClient({
-      projectId: 'hopvik19',
-      dataset: '2019',
-      apiVersion: '2021-10-21',
-      apiHost: devstack.url,
-      useProjectHostname: false,
-      useCdn: false,
-      maxRetries: 0,
-      timeout: 5000,
-    });
+    const db = client(devstack);
     let at = Date.parse('2019-05-10T14:03:27.412Z');
     const sync = createRatingSync({
       store,
