@@ -1,3 +1,4 @@
+import { isRecord } from '../app/isRecord';
 import type { Log } from '../app/log';
 import type { Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
@@ -65,9 +66,6 @@ export interface CheckinService {
 }
 
 export const CHECKIN_WAIT_MS = 50;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createCheckinService({
   store,

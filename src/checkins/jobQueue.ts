@@ -1,3 +1,4 @@
+import { isRecord } from '../app/isRecord';
 import type { Log } from '../app/log';
 import { isOnline, type ConnectionReport, type Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
@@ -62,9 +63,6 @@ const defaultWait = () => 10;
 const always = () => true;
 const keepAll = () => true;
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isJob = (value: unknown): value is Job<never> =>
   isRecord(value) &&
