@@ -90,7 +90,8 @@ const serviceOf = (path: string): Service | 'images' | undefined =>
             ? 'images'
             : undefined;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// An injected delay must not keep a test process alive once devstack is closed.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 const count = (value: unknown, name = 'count') => {
   if (!Number.isInteger(value) || (value as number) < 0) {
