@@ -112,6 +112,7 @@ describe('loading indicator', () => {
 
     await context.setOffline(true);
     await page.getByText("You're offline").waitFor({ timeout: 1500 });
+    await page.screenshot({ path: 'e2e/out/offline.png' });
     await context.setOffline(false);
     await page.getByText('Loading...').waitFor({ timeout: 1500 });
     await context.close();
