@@ -54,10 +54,15 @@ export function sharedBrowser(reset: () => Promise<unknown>): () => Browser {
 }
 
 /** A fresh browser profile at phone size, with the app's console lines collected. */
-export async function openApp(browser: Browser, path = '/') {
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
   });
+  await prepare?.(context);
   const page: Page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));

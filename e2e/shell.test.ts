@@ -118,3 +118,46 @@ describe('loading indicator', () => {
     await context.close();
   });
 });
+
+describe('error picture', () => {
+  it('takes the place of a screen that fails, and tries again when the search changes', async () => {
+    // Fault injection: the served bundle's empty state, which every stand-in screen draws,
+    // throws while the page's flag is set.
+    const opened = await openApp(browser(), '/', async (context) => {
+      await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          `"It's empty, Jim :("`,
+          `(globalThis.__failScreens ? (() => { throw new Error('screen failed'); })() : "It's empty, Jim :(")`,
+        );
+        await route.fulfill({ response, body });
+      });
+    });
+    const { page, context } = opened;
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByText("It's empty, Jim :(").waitFor();
+
+    await page.evaluate(() => Object.assign(globalThis, { __failScreens: true }));
+    await page.getByTestId('burger').click();
+    await page.getByTestId('News').click();
+    await page.getByTestId('activity-error').waitFor();
+    await expect(page.getByText("It's empty, Jim :(").count()).resolves.toBe(0);
+
+    // A new activity is a new try; with the fault gone the screen draws again.
+    await page.evaluate(() => Object.assign(globalThis, { __failScreens: false }));
+    await page.getByTestId('burger').click();
+    await page.getByTestId('All beers').click();
+    await page.getByText("It's empty, Jim :(").waitFor();
+    await expect(page.getByTestId('activity-error').count()).resolves.toBe(0);
+
+    // The search changing makes it try again too.
+    await page.evaluate(() => Object.assign(globalThis, { __failScreens: true }));
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('activity-error').waitFor();
+    await page.evaluate(() => Object.assign(globalThis, { __failScreens: false }));
+    await page.getByTestId('search-field').fill('ipa');
+    await page.getByText("It's empty, Jim :(").waitFor();
+    await context.close();
+  });
+});
