@@ -60,4 +60,15 @@ describe('createPubSub', () => {
     expect(after).toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
   });
+
+  it('a subscriber whose promise fails is reported, not left unhandled', async () => {
+    const onError = jest.fn();
+    const channel = createPubSub<[]>({ onError });
+    channel.subscribe(async () => {
+      throw new Error('later');
+    });
+    channel.publish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'later' }));
+  });
 });

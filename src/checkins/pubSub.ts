@@ -1,5 +1,5 @@
 // A small publish/subscribe channel. A publication goes to the subscribers registered when it
-// began; one that throws is reported and does not keep the others from being called.
+// began; one that throws (or whose promise fails) is reported and does not keep the others from being called.
 
 export interface PubSub<T extends unknown[]> {
   /** Registers the subscriber; the returned operation removes its first remaining registration. */
@@ -23,7 +23,9 @@ export function createPubSub<T extends unknown[]>({
     publish(...values) {
       for (const subscriber of subscribers) {
         try {
-          subscriber(...values);
+          const result = subscriber(...values);
+          // Results are ignored, but a failing promise is reported like a throw.
+          if (result instanceof Promise) result.catch((error: unknown) => onError?.(error));
         } catch (error) {
           onError?.(error);
         }
