@@ -21,7 +21,7 @@ const control = (name: string, body?: unknown) =>
 
 describe('controls', () => {
   it.each([
-    ['fail', { service: 'images', count: 1 }],
+    ['fail', { service: 'pictures', count: 1 }],
     ['fail', { count: -1 }],
     ['fail', { count: 1, status: 200 }],
     ['delay', { count: 1 }],
@@ -31,6 +31,13 @@ describe('controls', () => {
   ])('refuse %s with %j', async (name, body) => {
     expect((await control(name, body)).status).toBe(400);
     await expect((await control('faults')).json()).resolves.toEqual({ rules: [], untappd401: 0 });
+  });
+
+  it('fail pictures apart from queries, so a picture cannot use up a content failure', async () => {
+    expect((await control('fail', { service: 'images', count: 1 })).status).toBe(200);
+    const query = await fetch(`${devstack.url}/v1/data/query/2019?query=1`);
+    const picture = await fetch(`${devstack.url}/images/hopvik19/2019/nothing-1x1-png?w=10`);
+    expect([query.status, picture.status]).toEqual([200, 500]);
   });
 
   it('fail any service when none is named, then stop', async () => {

@@ -8,7 +8,7 @@ import { createBackendService, isBackendPath, type Identity } from './backend';
 import { createContentService, isContentPath, type PublishRequest } from './content/service';
 import { MutationError } from './content/patch';
 import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
-import { createFaults, isService, type Service } from './faults';
+import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
 import {
   answerPreflight,
@@ -203,7 +203,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const service = body.service;
     if (service !== undefined && !isService(service)) {
       throw new HttpError(400, {
-        error: `"service" must be one of forms, untappd, backend, content`,
+        error: `"service" must be one of ${SERVICES.join(', ')}`,
       });
     }
     switch (name) {
@@ -249,7 +249,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
     const service = serviceOf(path);
     if (service === undefined) throw new HttpError(404, { error: 'Not Found' });
-    const { delayMs, failStatus } = faults.take(service === 'images' ? 'content' : service);
+    const { delayMs, failStatus } = faults.take(service);
     if (delayMs > 0) await sleep(delayMs);
     if (failStatus !== undefined) {
       await readBody(req);
