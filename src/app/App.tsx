@@ -3,39 +3,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { ContentSyncProvider } from '../content/ContentSyncProvider';
-import { ActivityTable, type Activity } from '../shell/activities';
-import { AppShell } from '../shell/AppShell';
-import { AppRoot, type MainViewProps } from './AppRoot';
+import { ActivityTable } from '../shell/activities';
+import { AppRoot } from './AppRoot';
 import { Theme } from './config';
 import { log } from './log';
+import { renderMain } from './MainView';
 import { appServices } from './services';
 import { ServicesProvider } from './ServicesContext';
 
 const brandFont = { [Theme.brandFont]: require('../../assets/fonts/BebasNeue-Regular.ttf') };
-
-/** The provider around the shell; the shell's identity follows the login state. */
-export function renderMain({
-  shellKey,
-  loading,
-  selectedActivity,
-  onSelectActivity,
-}: MainViewProps<Activity>) {
-  return (
-    <ContentSyncProvider>
-      {({ data, fetchDataIfNeeded }) => (
-        <AppShell
-          key={shellKey}
-          data={data}
-          loading={loading || !data}
-          selectedActivity={selectedActivity}
-          fetchDataIfNeeded={fetchDataIfNeeded}
-          onSelectActivity={onSelectActivity}
-        />
-      )}
-    </ContentSyncProvider>
-  );
-}
 
 export function App() {
   // No text is drawn before the brand font is there; a font that fails falls back to the system's.
