@@ -24,6 +24,14 @@ describe('Store', () => {
       await expect(store.get('key')).resolves.toEqual(value);
     });
 
+    it('fails a read of a stored text that does not parse, and reads other keys', async () => {
+      const store = createMemoryStore();
+      await store.set('selectedActivity', 'news');
+      (store.backend.raw as Map<string, string>).set('2019/ratings', '{"b1": {"value": 4');
+      await expect(store.get('ratings')).rejects.toThrow();
+      await expect(store.get('selectedActivity')).resolves.toBe('news');
+    });
+
     it('deletes a key when set with no value', async () => {
       const store = createMemoryStore();
       await store.set('selectedActivity', 'news');
