@@ -60,7 +60,9 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
 
   private services: Services;
   private unsubscribeLinks?: () => void;
-  private mounted = false;
+  private phase: 'created' | 'mounted' | 'gone' = 'created';
+  // Changes that arrive between the constructor and the first mount (the opening message can).
+  private early: ((prev: State) => Partial<State> | null)[] = [];
 
   constructor(props: Props<A>, context: Services) {
     super(props, context);
@@ -85,19 +87,22 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   }
 
   componentDidMount() {
-    this.mounted = true;
+    this.phase = 'mounted';
+    this.early.forEach((change) => this.update(change));
+    this.early = [];
     this.restore();
     this.services.authState.listen(this.handleLoginStateChange);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.phase = 'gone';
     this.unsubscribeLinks?.();
     this.services.authState.unlisten(this.handleLoginStateChange);
   }
 
   private update(change: (prev: State) => Partial<State> | null) {
-    if (this.mounted) this.setState((prev) => change(prev) as State);
+    if (this.phase === 'mounted') this.setState((prev) => change(prev) as State);
+    else if (this.phase === 'created') this.early.push(change);
   }
 
   private async restore() {
