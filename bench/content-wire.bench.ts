@@ -9,7 +9,7 @@ import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createContentClient } from '../src/content/contentStore';
 import { CACHE_KEY, createContentSync, type ContentQueryClient } from '../src/content/contentSync';
 import { createManualTimers } from '../src/content/testing/manualTimers';
-import { createMemoryStore } from '../src/content/testing/memoryStore';
+import { createTestStore } from '../src/storage/testStore';
 
 async function startRelay(targetPort: number) {
   const counts = { sent: 0, received: 0, lastRequest: '' };
@@ -61,7 +61,7 @@ async function main() {
       },
     };
     const timers = createManualTimers();
-    const store = createMemoryStore({ [CACHE_KEY]: dataset.documents });
+    const store = createTestStore({ [CACHE_KEY]: dataset.documents });
     const sync = createContentSync({
       store,
       db,

@@ -9,7 +9,7 @@ import { decodeValue, encodeValue } from '../src/platform/storage/codec';
 import { createContentSync } from '../src/content/contentSync';
 import { mergeChanges } from '../src/content/merge';
 import { createFakeDb } from '../src/content/testing/fakeDb';
-import { createMemoryStore } from '../src/content/testing/memoryStore';
+import { createTestStore } from '../src/storage/testStore';
 import type { ContentDocument } from '../src/content/types';
 import { latestUpdatedAt } from '../src/content/watermark';
 
@@ -69,7 +69,7 @@ measure(`decode cache/data (${(cacheText.length / 1e6).toFixed(2)} MB)`, 50, () 
 
 // An answer with nothing new, through the controller: no write, no redraw.
 async function nothingNew() {
-  const store = createMemoryStore({ 'cache/data': list });
+  const store = createTestStore({ 'cache/data': list });
   const db = createFakeDb();
   let reports = 0;
   const sync = createContentSync({

@@ -106,16 +106,14 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('not-now'));
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
-    expect(services.store.value('cache/untappdPrompted')).toBe(true);
+    expect(services.store.peek('cache/untappdPrompted')).toBe(true);
     expect(services.ratingSync.starts).toBe(1);
     expect(services.checkinService.starts).toBe(0);
     first.unmount();
 
-    // Same stored values, without the year prefix the map store adds.
+    // A restart over the same stored values.
     const restored = createFakeServices({
-      store: Object.fromEntries(
-        [...services.store.data].map(([k, v]) => [k.replace(/^2019\//, ''), v]),
-      ),
+      store: services.store.snapshot(),
     });
     renderRoot(restored);
     await settle();
@@ -175,7 +173,7 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('pick-bars'));
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent('bars');
-    expect(services.store.value('selectedActivity')).toBe('bars');
+    expect(services.store.peek('selectedActivity')).toBe('bars');
   });
 
   it('subscribes to the news topic and logs a failed permission request', async () => {
@@ -200,8 +198,8 @@ describe('login coming back', () => {
     await settle();
     expect(screen.queryByText('login dialog')).toBeNull();
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-in');
-    expect(services.store.value('cache/untappdToken')).toBe('fresh-token-1');
-    expect(services.store.value('cache/untappdPrompted')).toBeUndefined();
+    expect(services.store.peek('cache/untappdToken')).toBe('fresh-token-1');
+    expect(services.store.peek('cache/untappdPrompted')).toBeUndefined();
     expect(services.authState.notified).toEqual([false, true]);
     expect(services.checkinService.starts).toBe(1);
     expect(logText(services)).not.toContain('fresh-token-1');
@@ -220,7 +218,7 @@ describe('login coming back', () => {
         note ? [{ beerId: 'beer-9', details: rating }] : [],
       );
       // The note stays for the beer list to open that row.
-      expect(services.store.value('cache/rateOnLogin')).toEqual(note);
+      expect(services.store.peek('cache/rateOnLogin')).toEqual(note);
       view.unmount();
     }
   });
@@ -248,7 +246,7 @@ describe('login coming back', () => {
     services.loginAttempts.begin();
     act(() => services.links.deliver(url));
     await settle();
-    expect(services.store.value('cache/untappdToken')).toBeUndefined();
+    expect(services.store.peek('cache/untappdToken')).toBeUndefined();
     expect(services.checkinService.starts).toBe(0);
     expect(logText(services).includes('No access token returned :(')).toBe(logsNoToken);
   });
@@ -259,7 +257,7 @@ describe('login coming back', () => {
     await settle();
     act(() => services.links.deliver(link));
     await settle();
-    expect(services.store.value('cache/untappdToken')).toBeUndefined();
+    expect(services.store.peek('cache/untappdToken')).toBeUndefined();
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-out');
   });
 
@@ -336,7 +334,7 @@ describe('push messages', () => {
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent(activity);
     expect(services.push.presented).toHaveLength(presented);
-    expect(services.store.value('selectedActivity')).toBeUndefined();
+    expect(services.store.peek('selectedActivity')).toBeUndefined();
   });
 
   it('acts on the opening message once, however often it is reported', async () => {
@@ -345,7 +343,7 @@ describe('push messages', () => {
     const view = renderRoot(first);
     await settle();
     expect(screen.getByTestId('activity')).toHaveTextContent('news');
-    expect(first.store.value('cache/lastMessageId')).toBe('m-1');
+    expect(first.store.peek('cache/lastMessageId')).toBe('m-1');
     view.unmount();
 
     const second = createFakeServices({

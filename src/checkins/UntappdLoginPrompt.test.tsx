@@ -31,8 +31,8 @@ describe('UntappdLoginPrompt', () => {
     );
     fireEvent.press(screen.getByLabelText('Log in'));
     await settle();
-    expect(services.store.value('cache/rateOnLogin')).toBeUndefined();
-    expect(services.store.value('cache/untappdPrompted')).toBe(true);
+    expect(services.store.peek('cache/rateOnLogin')).toBeUndefined();
+    expect(services.store.peek('cache/untappdPrompted')).toBe(true);
     expect(services.links.opened).toEqual([EventConfig.untappd.redirectUri]);
     expect(services.loginAttempts.isPending()).toBe(true);
   });
@@ -44,7 +44,7 @@ describe('UntappdLoginPrompt', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Log in'));
     await settle();
-    expect(services.store.value('cache/rateOnLogin')).toEqual(rateOnLogin);
+    expect(services.store.peek('cache/rateOnLogin')).toEqual(rateOnLogin);
     expect(services.links.opened).toHaveLength(2);
   });
 

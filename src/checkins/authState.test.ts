@@ -1,6 +1,6 @@
 import { createMemoryLog } from '../app/log';
 import { createAuthState, TOKEN_KEY } from './authState';
-import { createTestStore } from './testStore';
+import { createTestStore } from '../storage/testStore';
 
 const setup = async (initial: Record<string, unknown> = {}) => {
   const store = createTestStore(initial);

@@ -2,7 +2,7 @@ import { createMemoryLog } from '../app/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createJobQueue, type Job } from './jobQueue';
 import { debugLines, deferred } from './testing';
-import { createTestStore, type TestStore } from './testStore';
+import { createTestStore, type TestStore } from '../storage/testStore';
 
 type Details = { type: number; v?: number };
 const KEY = '@q-test';
@@ -233,9 +233,9 @@ describe('adding and removing', () => {
     await queue.ready;
     await queue.removePendingJob('a');
     expect(stored()).toEqual([job('b')]);
-    const writes = store.writes;
+    const writes = store.writes.length;
     await queue.removePendingJob('zzz');
-    expect(store.writes).toBe(writes + 1);
+    expect(store.writes.length).toBe(writes + 1);
     expect(stored()).toEqual([job('b')]);
   });
 

@@ -6,7 +6,7 @@ import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { ContentSyncProvider } from './ContentSyncProvider';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
 import { createFakeDb } from './testing/fakeDb';
-import { createMemoryStore } from './testing/memoryStore';
+import { createTestStore } from '../storage/testStore';
 import type { ContentDocument } from './types';
 
 const doc = (_id: string, _type: string, _updatedAt: string): ContentDocument => ({
@@ -20,7 +20,7 @@ const seed = [
 ];
 
 function setup(cache?: ContentDocument[]) {
-  const store = createMemoryStore(cache ? { 'cache/data': cache } : {});
+  const store = createTestStore(cache ? { 'cache/data': cache } : {});
   const db = createFakeDb();
   const drawn: string[] = [];
   const view = render(
@@ -73,10 +73,7 @@ describe('ContentSyncProvider', () => {
       }),
     );
     expect(screen.getByText('a,b,c')).toBeTruthy();
-    expect(store.data.get('cache/data')).toEqual([
-      ...seed,
-      doc('c', 'venue', '2019-05-01T00:00:00Z'),
-    ]);
+    expect(store.peek('cache/data')).toEqual([...seed, doc('c', 'venue', '2019-05-01T00:00:00Z')]);
   });
 
   it('draws the cached list when there is one', async () => {

@@ -1,7 +1,7 @@
 import { startDevstack, type Devstack } from '../../devstack/server';
 import { createMemoryLog } from '../app/log';
 import { createContentClient, createContentStore, TOKEN_KEY, USER_ID_KEY } from './contentStore';
-import { createMemoryStore } from './testing/memoryStore';
+import { createTestStore } from '../storage/testStore';
 
 const sanity = (apiHost: string) => ({
   projectId: 'hopvik19',
@@ -27,7 +27,7 @@ beforeEach(() => stack.reset());
 
 /** A content store over devstack; `answer` replaces the backend for answers devstack never gives. */
 function setup(stored: Record<string, unknown> = {}, answer?: () => Response) {
-  const store = createMemoryStore(stored);
+  const store = createTestStore(stored);
   const log = createMemoryLog();
   const requests: string[] = [];
   const contentStore = createContentStore({
@@ -75,7 +75,7 @@ describe('getUserCredentials', () => {
     await expect(contentStore.getUserCredentials()).resolves.toBe(credentials);
     expect(requests).toEqual([`GET ${stack.url}/api/token`]);
     expect(stack.identities()).toHaveLength(before + 1);
-    expect(Object.fromEntries(store.data)).toEqual({
+    expect(store.snapshot()).toEqual({
       [USER_ID_KEY]: issued.userId,
       [TOKEN_KEY]: issued.token,
     });
@@ -134,7 +134,7 @@ describe('getUserCredentials', () => {
       json({ token: 'tok-no-user' }),
     );
     await expect(contentStore.getUserCredentials()).resolves.toEqual({ token: 'tok-no-user' });
-    expect(Object.fromEntries(store.data)).toEqual({ [TOKEN_KEY]: 'tok-no-user' });
+    expect(store.snapshot()).toEqual({ [TOKEN_KEY]: 'tok-no-user' });
   });
 
   it('fails on an answer that is not JSON', async () => {

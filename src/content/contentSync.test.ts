@@ -12,7 +12,7 @@ import {
 } from './contentSync';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
 import { createManualTimers } from './testing/manualTimers';
-import { createMemoryStore } from './testing/memoryStore';
+import { createTestStore } from '../storage/testStore';
 import type { ContentDocument } from './types';
 
 const doc = (
@@ -86,7 +86,7 @@ function setup({ cache, online = true }: { cache?: ContentDocument[]; online?: b
       return pending;
     },
   };
-  const store = createMemoryStore(cache ? { [CACHE_KEY]: cache } : {});
+  const store = createTestStore(cache ? { [CACHE_KEY]: cache } : {});
   const connectivity = createFakeConnectivity(
     online ? undefined : { isConnected: false, type: 'none' },
   );

@@ -5,7 +5,7 @@ import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { CACHE_KEY, createContentSync, EPOCH_WATERMARK } from './contentSync';
 import { createFakeDb } from './testing/fakeDb';
 import { createManualTimers } from './testing/manualTimers';
-import { createMemoryStore } from './testing/memoryStore';
+import { createTestStore } from '../storage/testStore';
 import type { ContentDocument } from './types';
 
 const seed: ContentDocument[] = [
@@ -15,7 +15,7 @@ const seed: ContentDocument[] = [
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(initial: Record<string, unknown> = {}) {
-  const store = createMemoryStore(initial);
+  const store = createTestStore(initial);
   const db = createFakeDb();
   const log = createMemoryLog();
   const lists: (readonly ContentDocument[])[] = [];
@@ -59,7 +59,7 @@ describe('createContentSync', () => {
     [
       string,
       Record<string, unknown>,
-      ((store: ReturnType<typeof createMemoryStore>) => void) | undefined,
+      ((store: ReturnType<typeof createTestStore>) => void) | undefined,
       string,
     ]
   >([
@@ -96,7 +96,7 @@ describe('createContentSync', () => {
     db.queries[0].resolve({ updated: [added], ids: ['beer-1', 'brewery-1', 'venue-1'] });
     sync.stop();
     await flush();
-    expect(store.data.get(CACHE_KEY)).toEqual([...seed, added]);
+    expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
     expect(lists).toEqual([seed]);
   });
 

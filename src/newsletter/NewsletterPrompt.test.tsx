@@ -60,7 +60,7 @@ describe('NewsletterPrompt', () => {
     fireEvent.press(signUp());
     await settle();
     expect(services.signups).toEqual([' me@hopvik.dk ']);
-    expect(services.store.value('cache/newsletterPrompted')).toBe(true);
+    expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -71,7 +71,7 @@ describe('NewsletterPrompt', () => {
     fireEvent.press(signUp());
     await settle();
     expect(onClose).not.toHaveBeenCalled();
-    expect(services.store.value('cache/newsletterPrompted')).toBeUndefined();
+    expect(services.store.peek('cache/newsletterPrompted')).toBeUndefined();
     expect(field().props.value).toBe('me@hopvik.dk');
     expect(signUp()).not.toBeDisabled();
 
@@ -91,7 +91,7 @@ describe('NewsletterPrompt', () => {
     services.store.failAll(false);
     fireEvent.press(screen.getByTestId('newsletter-decline'));
     await settle();
-    expect(services.store.value('cache/newsletterPrompted')).toBe(true);
+    expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

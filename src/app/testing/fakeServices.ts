@@ -2,54 +2,9 @@ import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeLinks } from '../../platform/links/fake';
 import { createFakePush } from '../../platform/push/fake';
 import type { PushMessage } from '../../platform/push';
-import type { Store } from '../../storage/types';
+import { createTestStore } from '../../storage/testStore';
 import { createMemoryLog } from '../log';
 import { createLoginAttempts, type Services } from '../ServicesContext';
-
-/** A Store over a Map, with the year prefix, for tests of code that only uses the interface. */
-export function createMapStore(entries: Record<string, unknown> = {}, year = 2019) {
-  const data = new Map<string, unknown>(
-    Object.entries(entries)
-      .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => [`${year}/${k}`, JSON.parse(JSON.stringify(v))]),
-  );
-  let failing = false;
-  const check = async () => {
-    if (failing) throw new Error('storage failed');
-  };
-  const clone = (v: unknown) => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
-  const store = {
-    data,
-    failAll(on = true) {
-      failing = on;
-    },
-    value: (key: string) => data.get(`${year}/${key}`),
-    async set(key: string, value: unknown) {
-      await check();
-      if (value === undefined) data.delete(`${year}/${key}`);
-      else data.set(`${year}/${key}`, clone(value));
-    },
-    async get(key: string | readonly string[]) {
-      await check();
-      if (Array.isArray(key)) return key.map((k) => clone(data.get(`${year}/${k}`)));
-      return clone(data.get(`${year}/${key as string}`));
-    },
-    async del(key: string) {
-      await check();
-      data.delete(`${year}/${key}`);
-    },
-    async clearCached() {
-      await check();
-      for (const k of [...data.keys()]) if (/^(\d+\/)?cache\//.test(k)) data.delete(k);
-    },
-    async clearAll() {
-      await check();
-      data.clear();
-    },
-    async dumpRatings() {},
-  };
-  return store as typeof store & Store;
-}
 
 export function createFakeServices(
   options: {
@@ -58,7 +13,7 @@ export function createFakeServices(
     permissionError?: Error;
   } = {},
 ) {
-  const store = createMapStore(options.store);
+  const store = createTestStore(options.store);
   const log = createMemoryLog();
   const links = createFakeLinks();
   const push = createFakePush({
