@@ -1,6 +1,6 @@
 // Cost of the job queue's whole-list writes: time to queue N check-in jobs and to work them off
 // over the in-memory store (no pause between jobs), for growing N.
-import type { Log } from '../src/app/log';
+import type { Log } from '../src/core/log';
 import { createJobQueue } from '../src/checkins/jobQueue';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createMemoryStore } from '../src/storage';

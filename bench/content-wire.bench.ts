@@ -4,7 +4,7 @@ import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
 
 import { generateDataset } from '../devstack/dataset';
 import { startDevstack } from '../devstack/server';
-import { createMemoryLog } from '../src/app/log';
+import { createMemoryLog } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createContentClient } from '../src/content/contentStore';
 import { CACHE_KEY, createContentSync, type ContentQueryClient } from '../src/content/contentSync';

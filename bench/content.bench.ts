@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
-import { createMemoryLog } from '../src/app/log';
+import { createMemoryLog } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { decodeValue, encodeValue } from '../src/platform/storage/codec';
 import { createContentSync } from '../src/content/contentSync';

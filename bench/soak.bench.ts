@@ -3,7 +3,7 @@
 // storage backend. Prints the schedules run and every invariant violation found.
 //
 //   npm run bench soak            (SOAK_SCHEDULES=n, SOAK_SEED=s to vary)
-import type { Log } from '../src/app/log';
+import type { Log } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createJobQueue, type Job, type JobQueue } from '../src/checkins/jobQueue';
 import {

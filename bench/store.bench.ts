@@ -1,6 +1,6 @@
 // 10,000 mixed set/get/del through the Store over the memory backend, against the same calls
 // made on the backend directly: the cost of the queue (prefixing, ordering, slot bookkeeping).
-import { createMemoryLog } from '../src/app/log';
+import { createMemoryLog } from '../src/core/log';
 import { createMemoryBackend, createMemorySecureBackend, createStore } from '../src/storage';
 
 const OPS = 10_000;

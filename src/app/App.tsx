@@ -6,10 +6,10 @@ import { StyleSheet } from 'react-native';
 import { ActivityTable } from '../shell/activities';
 import { AppRoot } from './AppRoot';
 import { Theme } from './config';
-import { log } from './log';
+import { log } from '../core/log';
 import { renderMain } from './MainView';
 import { appServices } from './services';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 
 const brandFont = { [Theme.brandFont]: require('../../assets/fonts/BebasNeue-Regular.ttf') };
 

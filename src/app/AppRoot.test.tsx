@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppRoot, tokenFromReturnLink, type MainViewProps } from './AppRoot';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices, logText } from './testing/fakeServices';
 
 // The dialogs have their own tests; here they are stand-ins with their two ways out.
 jest.mock('../newsletter/NewsletterPrompt', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  const { useServices } = jest.requireActual('./ServicesContext');
+  const { useServices } = jest.requireActual('../core/ServicesContext');
   return {
     NewsletterPrompt: ({ onClose }: { onClose: () => void }) => {
       const { store } = useServices();
@@ -26,7 +26,7 @@ jest.mock('../newsletter/NewsletterPrompt', () => {
 });
 jest.mock('../checkins/UntappdLoginPrompt', () => {
   const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  const { useServices } = jest.requireActual('./ServicesContext');
+  const { useServices } = jest.requireActual('../core/ServicesContext');
   return {
     UntappdLoginPrompt: ({ onCancel }: { onCancel: () => void }) => {
       const { loginAttempts } = useServices();

@@ -3,8 +3,8 @@ import { Component, type ReactNode } from 'react';
 import { UntappdLoginPrompt } from '../checkins/UntappdLoginPrompt';
 import { NewsletterPrompt } from '../newsletter/NewsletterPrompt';
 import type { PushMessage } from '../platform/push';
-import { APP_RETURN_LINK } from './links';
-import { ServicesContext, type CheckinDetails, type Services } from './ServicesContext';
+import { APP_RETURN_LINK } from '../core/links';
+import { ServicesContext, type CheckinDetails, type Services } from '../core/ServicesContext';
 
 export interface ActivityLike {
   id: string;

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActivityTable } from '../shell/activities';
 import { renderMain } from './MainView';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices } from './testing/fakeServices';
 
 const services = createFakeServices();

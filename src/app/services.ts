@@ -10,8 +10,8 @@ import { links } from '../platform/links/links';
 import { push } from '../platform/push/push';
 import { store } from '../storage/store';
 import { EventConfig } from './config';
-import { log } from './log';
-import { createLoginAttempts, type Services } from './ServicesContext';
+import { log } from '../core/log';
+import { createLoginAttempts, type Services } from '../core/ServicesContext';
 
 const authState = createAuthState({ store, log });
 

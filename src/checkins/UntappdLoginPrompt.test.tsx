@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EventConfig } from '../app/config';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices } from '../app/testing/fakeServices';
 import { UntappdLoginPrompt, type RateOnLogin } from './UntappdLoginPrompt';
 

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { EventConfig, Theme } from '../app/config';
-import { ServicesContext, type CheckinDetails, type Services } from '../app/ServicesContext';
+import { ServicesContext, type CheckinDetails, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
 

@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createAuthState, TOKEN_KEY } from './authState';
 import { createTestStore } from '../storage/testStore';
 

@@ -1,4 +1,4 @@
-import { formatLine, type Log } from '../app/log';
+import { formatLine, type Log } from '../core/log';
 import type { Store } from '../storage/types';
 
 // Whether the user is logged in to Untappd, and with which token. The root stores the token;

@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createMemoryStore } from '../storage';
 import { createAuthState, TOKEN_KEY } from './authState';

@@ -1,5 +1,5 @@
-import { isRecord } from '../app/isRecord';
-import type { Log } from '../app/log';
+import { isRecord } from '../core/isRecord';
+import type { Log } from '../core/log';
 import { isOnline, type ConnectionReport, type Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
 

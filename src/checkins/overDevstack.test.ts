@@ -3,7 +3,7 @@
 
 import { startDevstack, type Devstack } from '../../devstack/server';
 import { client } from '../../devstack/testing';
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createMemoryStore } from '../storage';
 import { createAuthState, TOKEN_KEY } from './authState';

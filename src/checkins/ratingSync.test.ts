@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createClient } from '@sanity/client';
 
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createMemoryStore } from '../storage';
 import { createRatingSync, ratingEntryPath, type UserCredentials } from './ratingSync';

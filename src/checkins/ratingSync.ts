@@ -1,6 +1,6 @@
 import type { SanityClient } from '@sanity/client';
 
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 import type { Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';

@@ -1,4 +1,4 @@
-import type { createMemoryLog } from '../app/log';
+import type { createMemoryLog } from '../core/log';
 
 // Small helpers shared by the check-in tests.
 

@@ -1,4 +1,4 @@
-import { createMemoryLog, formatLine, type Log } from '../app/log';
+import { createMemoryLog, formatLine, type Log } from '../core/log';
 import { createUntappdClient, encodeForm, UntappdHttpError } from './untappdClient';
 
 const TOKEN = 'tok_9f8e7d6c5b4a';

@@ -1,4 +1,4 @@
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 
 // The app's client of the Untappd API: form-encoded POSTs with the user's access token in the
 // query. The request log never holds the token: addresses and headers are redacted before they

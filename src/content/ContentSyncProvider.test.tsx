@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { ContentSyncProvider } from './ContentSyncProvider';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';

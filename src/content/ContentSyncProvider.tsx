@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { ServicesContext } from '../app/ServicesContext';
+import { ServicesContext } from '../core/ServicesContext';
 import { createContentSync, type ContentSync, type ContentSyncOptions } from './contentSync';
 import { SeedContent } from './seed';
 import { getAppDb } from './services';

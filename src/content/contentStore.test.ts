@@ -1,5 +1,5 @@
 import { startDevstack, type Devstack } from '../../devstack/server';
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createContentClient, createContentStore, TOKEN_KEY, USER_ID_KEY } from './contentStore';
 import { createTestStore } from '../storage/testStore';
 

@@ -2,7 +2,7 @@
 // through, and `getUserCredentials`, the anonymous identity the user's ratings are written under.
 import { createClient, type SanityClient } from '@sanity/client';
 
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 import type { Store } from '../storage/types';
 
 export const HOSTED_API_HOST = 'https://api.sanity.io';

@@ -1,6 +1,6 @@
 // The sync controller over the real content store client and real HTTP, against devstack.
 import { startDevstack, type Devstack } from '../../devstack/server';
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createContentClient } from './contentStore';
 import {

@@ -1,7 +1,7 @@
 // Keeps the app's list of content documents: shows the cached list (or the shipped snapshot) at
 // once, checks the content store for changes after the newest `_updatedAt` it holds, merges the
 // changes in and keeps `cache/data` in step. The React provider is a thin shell around this.
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 import { isOnline, type Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
 import { asChangesAnswer, mergeChanges } from './merge';

@@ -1,6 +1,6 @@
 // Controller cases that need an answer at an exact moment; the flows over real HTTP are in
 // contentSync.test.ts.
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { CACHE_KEY, createContentSync, EPOCH_WATERMARK } from './contentSync';
 import { createFakeDb } from './testing/fakeDb';

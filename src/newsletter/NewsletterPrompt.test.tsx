@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../core/ServicesContext';
 import { Theme } from '../app/config';
 import { createFakeServices } from '../app/testing/fakeServices';
 import { NewsletterPrompt } from './NewsletterPrompt';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../app/config';
-import { ServicesContext, type Services } from '../app/ServicesContext';
+import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
 import { isValidEmail } from './signup';

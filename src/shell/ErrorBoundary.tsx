@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { ContentDocument } from '../content/types';
 import { Graphics } from '../graphics';
 import type { ActivityScreen } from './activities';

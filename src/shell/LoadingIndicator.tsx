@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../app/config';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { BlackIcons } from '../icons';
 import { isOnline, type Connectivity } from '../platform/connectivity';
 import { connectivity as appConnectivity } from '../platform/connectivity/netinfo';

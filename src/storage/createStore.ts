@@ -1,4 +1,4 @@
-import type { Log } from '../app/log';
+import type { Log } from '../core/log';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
 import { CREDENTIAL_KEYS, CREDENTIAL_MARKER, isCredentialStorageKey } from './credentials';
 import { createStorageQueue, type StorageQueue } from './queue';

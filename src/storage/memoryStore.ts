@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../app/log';
+import { createMemoryLog } from '../core/log';
 import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
 import { createStore } from './createStore';
 import type { Store } from './types';

@@ -1,5 +1,5 @@
 import { EventConfig } from '../app/config';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { platformStorage } from '../platform/storage/backend';
 import { createStore } from './createStore';
 

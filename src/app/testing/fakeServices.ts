@@ -3,8 +3,8 @@ import { createFakeLinks } from '../../platform/links/fake';
 import { createFakePush } from '../../platform/push/fake';
 import type { PushMessage } from '../../platform/push';
 import { createTestStore } from '../../storage/testStore';
-import { createMemoryLog } from '../log';
-import { createLoginAttempts, type Services } from '../ServicesContext';
+import { createMemoryLog } from '../../core/log';
+import { createLoginAttempts, type Services } from '../../core/ServicesContext';
 
 export function createFakeServices(
   options: {

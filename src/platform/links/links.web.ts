@@ -1,4 +1,4 @@
-import { APP_RETURN_LINK } from '../../app/links';
+import { APP_RETURN_LINK } from '../../core/links';
 import type { Links } from './index';
 import { WEB_RETURN_PATH } from './returnUrl.web';
 

@@ -1,4 +1,4 @@
-import { APP_RETURN_LINK } from '../../app/links';
+import { APP_RETURN_LINK } from '../../core/links';
 import type { LoginReturnUrl } from './index';
 
 // On a phone the browser hands the login back as the app's own deep link.

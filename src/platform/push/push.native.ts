@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { PushMessage, Push } from './index';
 
 // Remote messages come through the push service's client (topics, tray taps, the opening

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { createMemoryLog } from '../../app/log';
+import { createMemoryLog } from '../../core/log';
 import { createStore } from '../../storage/createStore';
 import { platformStorage } from './backend';
 import { createSecureStoreBackend, secureKeyName } from './secureStore.native';

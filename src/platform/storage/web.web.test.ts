@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../../app/log';
+import { createMemoryLog } from '../../core/log';
 import { createStore } from '../../storage/createStore';
 import { KEYS, openDatabase, requestResult, SECRETS, VALUES } from './idb.web';
 import { createIndexedDbBackend } from './indexedDb.web';
