@@ -8,6 +8,10 @@ const firebasePlugins: ExpoConfig['plugins'] =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// Shown by the phone when the bars map first asks where the visitor is.
+const locationUsage =
+  "HOPVIK '19 shows where you are on the bars map, so you can find your way to the festival's bars.";
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "HOPVIK '19",
@@ -37,6 +41,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff9563' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationUsage,
+        // The library's binary can ask for more; the app never does, but the store wants a
+        // purpose text for every request the binary holds.
+        locationAlwaysAndWhenInUsePermission: locationUsage,
+        locationAlwaysPermission: locationUsage,
+        motionUsagePermission: "HOPVIK '19 does not use your motion activity.",
+      },
+    ],
     ...firebasePlugins,
   ],
 });
