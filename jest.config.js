@@ -52,6 +52,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devstack/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/hermes/**/*.test.ts',
       ],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.(web|native)\\.test\\.ts$'],
     },

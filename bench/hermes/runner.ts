@@ -1,0 +1,101 @@
+// Runs a benchmark entry under the Hermes interpreter, the JavaScript engine of the phones:
+// bundles the entry with esbuild to one ES2017 script, lowers it as the React Native preset
+// lowers code for Hermes (the 0.12 interpreter rejects `class`), hands it its input as a
+// global, runs the `hermes` binary of hermes-engine-cli and collects what the entry reported
+// through `report()` of ./engine.
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
+import { execFile } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { INPUT_GLOBAL, REPORT_PREFIX } from './protocol';
+
+const root = join(__dirname, '..', '..');
+const outDir = join(root, 'bench', 'out', 'hermes');
+
+export const hermesBinary = join(
+  root,
+  'node_modules',
+  'hermes-engine-cli',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermes',
+);
+
+export interface HermesRun<T = unknown> {
+  /** The values the entry passed to report(), in order. */
+  reports: T[];
+  /** Everything else the script printed. */
+  output: string;
+  /** The script that ran, for a look when something fails. */
+  script: string;
+}
+
+export interface HermesOptions {
+  /** Any JSON value; the entry reads it with input(). */
+  input?: unknown;
+  /** Name of the script file under bench/out/hermes (default: the entry's name). */
+  name?: string;
+  /** Give up after this long (default 10 minutes). */
+  timeoutMs?: number;
+}
+
+/** Bundles `entry` and lowers it to a script the Hermes 0.12 interpreter runs. */
+export async function bundleForHermes(entry: string): Promise<string> {
+  const bundle = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2017',
+    platform: 'neutral',
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  const lowered = await transformAsync(bundle.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    compact: false,
+    presets: [
+      [
+        '@react-native/babel-preset',
+        // Helpers inline: the script has no module system to require them from.
+        { enableBabelRuntime: false, disableImportExportTransform: true },
+      ],
+    ],
+  });
+  if (!lowered?.code) throw new Error(`babel gave no code for ${entry}`);
+  return lowered.code;
+}
+
+/** Bundles `entry`, runs it under Hermes with `input`, and returns what it reported. */
+export async function runUnderHermes<T = unknown>(
+  entry: string,
+  options: HermesOptions = {},
+): Promise<HermesRun<T>> {
+  const code = await bundleForHermes(entry);
+  mkdirSync(outDir, { recursive: true });
+  const script = join(outDir, `${options.name ?? basename(entry).replace(/\.[jt]sx?$/, '')}.js`);
+  // The input goes in after lowering: babel need not walk a few megabytes of data.
+  writeFileSync(script, `var ${INPUT_GLOBAL} = ${JSON.stringify(options.input ?? null)};\n${code}`);
+  const stdout = await new Promise<string>((resolve, reject) => {
+    execFile(
+      hermesBinary,
+      [script],
+      { maxBuffer: 64 * 1024 * 1024, timeout: options.timeoutMs ?? 600_000 },
+      (error, out, err) => {
+        if (error) reject(new Error(`hermes failed on ${script}: ${error.message}\n${out}${err}`));
+        else resolve(out);
+      },
+    );
+  });
+  const reports: T[] = [];
+  const rest: string[] = [];
+  for (const line of stdout.split('\n')) {
+    if (line.startsWith(REPORT_PREFIX)) reports.push(JSON.parse(line.slice(REPORT_PREFIX.length)));
+    else if (line !== '') rest.push(line);
+  }
+  return { reports, output: rest.join('\n'), script };
+}
