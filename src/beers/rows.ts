@@ -1,0 +1,64 @@
+import {
+  UNKNOWN_BREWERY,
+  type Favorites,
+  type ListRow,
+  type RatingRecord,
+  type RatingsMap,
+  type ResolvedBeer,
+} from './types';
+
+export const UNSPECIFIED_SESSION = 'unspecified';
+
+/** The held record of a beer; only the map's own entries count. */
+export const ratingOf = (ratings: RatingsMap, beerId: string): RatingRecord | undefined =>
+  Object.prototype.hasOwnProperty.call(ratings, beerId) ? ratings[beerId] : undefined;
+
+/** The brewery's name as lists sort and show it: empty for "<Unknown>". */
+export const breweryName = (beer: ResolvedBeer) =>
+  beer.brewery === UNKNOWN_BREWERY ? '' : beer.brewery.name;
+
+export interface IndexOptions {
+  /** The session every row stands for; each beer's own session when absent. */
+  session?: string;
+  /** Order by brewery name (lower case, by character code), keeping the given order of equals. */
+  sort?: boolean;
+}
+
+// Sorting is on when no options are given at all; given options sort only when they say so.
+const SORTED: IndexOptions = { sort: true };
+
+function sessionOf(beer: ResolvedBeer) {
+  if (typeof beer.session === 'string') return beer.session;
+  return beer.appearsIn[0] ?? UNSPECIFIED_SESSION;
+}
+
+/** The rows of a beer list, with the held rating and favourite mark of each beer. */
+export function indexBeerRows(
+  beers: readonly ResolvedBeer[] | undefined,
+  ratings: RatingsMap,
+  favorites: Favorites,
+  { session, sort = false }: IndexOptions = SORTED,
+): ListRow[] {
+  if (!beers) return [];
+  let ordered = beers;
+  if (sort) {
+    const keyed = beers.map((beer, index) => ({
+      beer,
+      index,
+      key: breweryName(beer).toLowerCase(),
+    }));
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+    ordered = keyed.map(({ beer }) => beer);
+  }
+  const favorite = new Set(favorites);
+  return ordered.map((beer) => {
+    const rowSession = session ?? sessionOf(beer);
+    return {
+      session: rowSession,
+      key: `${beer._id}${rowSession}`,
+      beer,
+      rating: ratingOf(ratings, beer._id),
+      favorite: favorite.has(beer._id),
+    };
+  });
+}

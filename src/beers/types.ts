@@ -1,0 +1,51 @@
+import type { ContentDocument } from '../content/types';
+
+/** The text that stands for a beer's brewery when its reference names no brewery document. */
+export const UNKNOWN_BREWERY = '<Unknown>';
+
+/** A brewery document as beer lists show it: its name is always a text (empty when missing). */
+export interface BreweryDocument extends ContentDocument {
+  name: string;
+}
+
+/**
+ * A beer as every beer list shows it: a copy of the beer document with its brewery resolved and
+ * the names of the sessions that list it. The fields rows read are made readable once here, so
+ * that odd content never reaches a row: `name` and `style` are texts (empty when missing), `abv`
+ * is a number (-1 when unknown, missing or unreadable) and `untappdId` is a whole number or absent.
+ */
+export interface ResolvedBeer extends ContentDocument {
+  name: string;
+  style: string;
+  abv: number;
+  /** Absent when the beer offers no check-in. */
+  untappdId: number | undefined;
+  brewery: BreweryDocument | typeof UNKNOWN_BREWERY;
+  appearsIn: readonly string[];
+}
+
+/** What the user holds on one beer. 0 and absent `value` both mean no score. */
+export interface RatingRecord {
+  value?: number;
+  comment?: string;
+  /** The Untappd check-in id: present once the beer has been checked in. */
+  cid?: number;
+  /** Fields this app does not know are kept as they were stored. */
+  [field: string]: unknown;
+}
+
+/** Beer `_id` to the user's record, as stored under `ratings`. */
+export type RatingsMap = Readonly<Record<string, RatingRecord>>;
+
+/** Beer `_id`s in the order the user marked them, as stored under `favorites`. */
+export type Favorites = readonly string[];
+
+/** One row of a beer list. */
+export interface ListRow {
+  session: string;
+  /** The beer's `_id` followed by the session name; the row's identity within one list. */
+  key: string;
+  beer: ResolvedBeer;
+  rating?: RatingRecord;
+  favorite: boolean;
+}
