@@ -1,6 +1,8 @@
 // Fault soak of the persistent job queue: seeded random schedules of adds, removals, worker
 // failures, connectivity flips, restarts and injected storage write failures over the in-memory
-// storage backend. Prints the schedules run and every invariant violation found.
+// storage backend. Every other schedule lets a success remove every job of its id (as the
+// check-ins do), the rest only the attempted job (as the rating uploads do). Prints the
+// schedules run and every invariant violation found.
 //
 //   npm run bench soak            (SOAK_SCHEDULES=n, SOAK_SEED=s to vary)
 import type { Log } from '../src/core/log';
@@ -62,7 +64,7 @@ interface Violation {
 }
 
 type Figures = Record<
-  'failedWrites' | 'attempts' | 'jobs' | 'restarts' | 'restartsOutOfStep' | 'exempt',
+  'failedWrites' | 'attempts' | 'jobs' | 'restarts' | 'restartsOutOfStep' | 'exempt' | 'covered',
   number
 >;
 
@@ -73,13 +75,17 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
   };
   const pick = <T>(items: readonly T[]) => items[Math.floor(rand() * items.length)];
   const failing = rand() < 0.5; // half the schedules have a worker that never fails
+  const successRemoves = n % 2 === 1 ? 'sameId' : 'attempted';
   const backend = createMemoryBackend();
   const secureBackend = createMemorySecureBackend();
   const connectivity = createFakeConnectivity();
 
   const attempts = new Map<number, number>();
   const completed = new Set<number>();
-  const addIssued = new Map<number, { id: string; at: number }>();
+  const addIssued = new Map<number, { id: string; at: number; seq: number }>();
+  // Each successful attempt and when its worker call ended, in event order.
+  const successes: { uid: number; id: string; ended: number }[] = [];
+  let seq = 0;
   const ownerDrops: { id: string; at: number }[] = [];
   const exempt = new Set<number>();
   const pendingAdds = new Set<number>();
@@ -143,6 +149,7 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
       connectivity: ownConnectivity,
       log: quietLog,
       determineWait: () => Math.floor(rand() * 3),
+      successRemoves,
       sleep: (ms) => ticks(r, ms),
       worker: async (job) => {
         if (r.dead) await never;
@@ -159,6 +166,7 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
         }
         trace(`attempt ${uid} succeeds`);
         completed.add(uid);
+        successes.push({ uid, id: job.id, ended: ++seq });
       },
     });
     return r;
@@ -177,7 +185,7 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
     if (roll < 0.4) {
       const id = pick(IDS);
       const uid = ++uidSeq;
-      addIssued.set(uid, { id, at: clock });
+      addIssued.set(uid, { id, at: clock, seq: ++seq });
       trace(`addJob ${id} uid ${uid}`);
       pendingAdds.add(uid);
       run.queue
@@ -259,13 +267,27 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
       what: `stored ${storedSig()} differs from memory ${sig(memory)}`,
     });
 
-  for (const [uid, { id, at }] of addIssued) {
+  for (const [uid, { id, at, seq: added }] of addIssued) {
     if (exempt.has(uid)) continue;
     const count = attempts.get(uid) ?? 0;
     if (count > 2) violations.push({ schedule: n, what: `job ${uid} attempted ${count} times` });
     if (!failing && count > 1)
       violations.push({ schedule: n, what: `job ${uid} posted ${count} times` });
     const droppedByOwner = ownerDrops.some((d) => d.id === id && d.at > at);
+    // Added while an earlier job of its id was being carried out, which then succeeded. (Had
+    // the add taken effect before that job was taken up, its filter would have dropped it.)
+    const coveredBy = successes.find(
+      (s) => s.id === id && s.uid !== uid && addIssued.get(s.uid)!.seq < added && added < s.ended,
+    );
+    if (successRemoves === 'sameId' && coveredBy) {
+      figures.covered += 1;
+      if (count > 0)
+        violations.push({
+          schedule: n,
+          what: `job ${uid} (${id}) attempted although job ${coveredBy.uid} did it`,
+        });
+      continue;
+    }
     if (!completed.has(uid) && count < 2 && !droppedByOwner)
       violations.push({ schedule: n, what: `job ${uid} (${id}) lost after ${count} attempts` });
   }
@@ -282,6 +304,7 @@ async function main() {
     restarts: 0,
     restartsOutOfStep: 0,
     exempt: 0,
+    covered: 0,
   };
   const began = Date.now();
   for (let n = 0; n < SCHEDULES; n++) await schedule(n, violations, figures);
@@ -292,6 +315,9 @@ async function main() {
   );
   console.log(
     `soak: ${figures.attempts} attempts, ${figures.failedWrites} injected write failures hit`,
+  );
+  console.log(
+    `soak: ${figures.covered} jobs added during a successful attempt of their id where a success removes every job of it`,
   );
   console.log(`soak: ${violations.length} violations`);
   for (const v of violations.slice(0, 20)) console.log(`  schedule ${v.schedule}: ${v.what}`);

@@ -133,6 +133,9 @@ export function createCheckinService({
     worker,
     determineWait: () => CHECKIN_WAIT_MS,
     canStart: () => authState.isLoggedIn(),
+    // The same beer queued again while its check-in is being posted (by the root and the
+    // control after a login) is that same request: posted once.
+    successRemoves: 'sameId',
     store,
     connectivity,
     log,

@@ -17,6 +17,7 @@ interface Setup {
   /** Ids whose attempts fail, with the number of failing attempts. */
   failures?: Record<string, number>;
   worker?: (job: Job<Details>) => Promise<unknown>;
+  successRemoves?: 'attempted' | 'sameId';
 }
 
 function setup({
@@ -25,6 +26,7 @@ function setup({
   canStart,
   failures = {},
   worker,
+  successRemoves,
 }: Setup = {}) {
   const log = createMemoryLog();
   const connectivity = createFakeConnectivity(online ? WIFI : NONE);
@@ -36,6 +38,7 @@ function setup({
     connectivity,
     log,
     canStart,
+    successRemoves,
     worker:
       worker ??
       (async (job) => {
@@ -274,6 +277,7 @@ describe('a job changed during its attempt', () => {
     outcome: 'succeed' | 'fail',
     change: 'replace' | 'remove',
     retries = 0,
+    successRemoves?: 'attempted' | 'sameId',
   ) => {
     const gate = deferred();
     const seen: string[] = [];
@@ -281,6 +285,7 @@ describe('a job changed during its attempt', () => {
     const harness = setup({
       store,
       online: false,
+      successRemoves,
       worker: async (j) => {
         seen.push(`${j.id}${j.details.v ?? ''}:${j.retries}`);
         if (j.id === 'a' && j.details.v === 1) {
@@ -313,12 +318,37 @@ describe('a job changed during its attempt', () => {
   );
 
   it.each([
-    ['succeeds', 'succeed'],
-    ['fails', 'fail'],
-  ] as const)('when the attempt %s, a removed job does not come back', async (_n, outcome) => {
-    const { seen, stored } = await attemptWith(outcome, 'remove');
-    expect(seen).toEqual(['a1:0', 'b:0']);
-    expect(stored).toEqual([]);
+    ['succeeds', 'the attempted job', 'succeed', 'attempted'],
+    ['fails', 'the attempted job', 'fail', 'attempted'],
+    ['succeeds', 'every job of its id', 'succeed', 'sameId'],
+    ['fails', 'every job of its id', 'fail', 'sameId'],
+  ] as const)(
+    'when the attempt %s, a removed job does not come back (a success removes %s)',
+    async (_n, _m, outcome, successRemoves) => {
+      const { seen, stored } = await attemptWith(outcome, 'remove', 0, successRemoves);
+      expect(seen).toEqual(['a1:0', 'b:0']);
+      expect(stored).toEqual([]);
+    },
+  );
+
+  describe('when a success removes every job of its id', () => {
+    it('a job of the same id added during a successful attempt is not attempted', async () => {
+      const { seen, stored } = await attemptWith('succeed', 'replace', 0, 'sameId');
+      expect(seen).toEqual(['a1:0', 'b:0']);
+      expect(stored).toEqual([]);
+    });
+
+    it.each([
+      ['first', 0],
+      ['last', 1],
+    ] as const)(
+      'a job of the same id added during a failed %s attempt is kept and attempted',
+      async (_n, retries) => {
+        const { seen, stored } = await attemptWith('fail', 'replace', retries, 'sameId');
+        expect(seen).toEqual([`a1:${retries}`, 'b:0', 'a2:0']);
+        expect(stored).toEqual([]);
+      },
+    );
   });
 });
 

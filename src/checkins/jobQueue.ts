@@ -8,9 +8,11 @@ import type { Store } from '../storage/types';
 // authoritative copy; every change writes it whole to the store.
 //
 // Jobs are never changed in place, so a job's identity tells the attempted job apart from a
-// newer job of the same id: the acknowledgement and the retry after an attempt touch only the
-// exact job that was attempted. A job replaced during its attempt keeps its replacement, and a
-// job removed during its attempt does not come back.
+// newer job of the same id: the retry after a failed attempt, and by default the acknowledgement
+// too, touch only the exact job that was attempted. A job replaced during its attempt keeps its
+// replacement, and a job removed during its attempt does not come back. An owner whose jobs of
+// one id ask for one and the same thing (a check-in queued again after a login) lets a success
+// take the jobs of its id added meanwhile along with it (`successRemoves: 'sameId'`).
 
 export interface Job<D = Record<string, unknown>> {
   readonly id: string;
@@ -28,6 +30,12 @@ export interface JobQueueOptions<D> {
   determineWait?: () => number | Promise<number>;
   /** Readiness test, asked only when processing is to start. */
   canStart?: () => boolean;
+  /**
+   * What a successful attempt takes out of the list: the attempted job only (the default, so a
+   * job of the same id added during the attempt, such as a newer score, is worked off too), or
+   * every job of its id (one added during the attempt asks for what has just been done).
+   */
+  successRemoves?: 'attempted' | 'sameId';
   store: Store;
   connectivity: Connectivity;
   log: Log;
@@ -76,6 +84,7 @@ export function createJobQueue<D = Record<string, unknown>>({
   worker,
   determineWait = defaultWait,
   canStart = always,
+  successRemoves = 'attempted',
   store,
   connectivity,
   log,
@@ -157,7 +166,7 @@ export function createJobQueue<D = Record<string, unknown>>({
     debug('JOB: ', job);
     try {
       await worker(job);
-      await removeExact(job);
+      await (successRemoves === 'sameId' ? removePendingJob(job.id) : removeExact(job));
       return;
     } catch (error) {
       debug('[%s] Error processing job: ', key, error);

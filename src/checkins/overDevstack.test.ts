@@ -118,6 +118,31 @@ describe('check-ins', () => {
     expect(await store.get('@q-checkins')).toEqual([]);
   });
 
+  it('requested while logged out are posted once after the login, though queued again meanwhile', async () => {
+    const { service, store, authState, updates, token, log } = await checkinSetup({
+      loggedIn: false,
+    });
+    const details = { bid, rating: 4.25, shout: 'Again?' };
+    // The control queues the check-in and the login prompt leaves its note.
+    await service.addCheckin('beer-y', details);
+    await store.set('cache/rateOnLogin', { beerId: 'beer-y', rating: details });
+    devstack.delay(1, 300, { service: 'untappd' });
+
+    // The login comes back: the root stores the token, reports it and starts the queue, then
+    // queues the noted check-in while the first post is still on its way.
+    void store.set(TOKEN_KEY, token);
+    authState.notify(true);
+    service.start();
+    await waitFor(() => log.lines.some((l) => l.line.includes('Request POST')));
+    const note = await store.get<{ beerId: string; rating: typeof details }>('cache/rateOnLogin');
+    await service.addCheckin(note!.beerId, note!.rating);
+
+    await waitFor(() => idleAfter(log, 'Answer 200'));
+    expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([[200, 'Again?']]);
+    expect(updates).toHaveLength(1);
+    expect(await store.get('@q-checkins')).toEqual([]);
+  });
+
   it('answered 401 fail, are tried once more, and are dropped without a cid', async () => {
     const { service, store, log } = await checkinSetup({ loggedIn: true });
     devstack.untappd401(2);
@@ -205,6 +230,9 @@ describe('rating uploads', () => {
     return { sync, store, log };
   }
 
+  const ratingsOfAny = () =>
+    (devstack.userDocuments()[0]?.ratings ?? []) as { _key: string; rating: number }[];
+
   const ratingsOf = () => {
     const docs = devstack.userDocuments();
     expect(docs).toHaveLength(1);
@@ -256,6 +284,18 @@ describe('rating uploads', () => {
     expect(await store.get('@q-user-ratings')).toEqual([
       { id: 'beer-1', details: { type: 1, beerId: 'beer-1', rating: 3 }, retries: 0 },
     ]);
+  });
+
+  it('a newer score given while the older one is being uploaded is uploaded too', async () => {
+    const { sync, log } = await syncSetup();
+    await sync.start();
+    devstack.delay(1, 300, { service: 'content' });
+    await sync.rateBeer('beer-1', 3);
+    await waitFor(() => log.lines.some((l) => l.line.includes('Processing job')));
+    await sync.rateBeer('beer-1', 4.5);
+    await waitFor(() => ratingsOfAny()[0]?.rating === 4.5);
+    await waitFor(() => stops(log) >= 2);
+    expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-1', 4.5]]);
   });
 
   it('a transaction the store refuses is dropped after its retry and leaves no document', async () => {
