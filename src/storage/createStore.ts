@@ -1,5 +1,6 @@
 import type { Log } from '../core/log';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
+import { UndecodableValue } from '../platform/storage/codec';
 import { CREDENTIAL_KEYS, CREDENTIAL_MARKER, isCredentialStorageKey } from './credentials';
 import { createStorageQueue, type StorageQueue } from './queue';
 import type { Store } from './types';
@@ -10,7 +11,7 @@ export interface StoreOptions {
   secureBackend: SecureBackend;
   /** The festival year put in front of every key. */
   year: number | string;
-  log: Pick<Log, 'table' | 'addSecret'>;
+  log: Pick<Log, 'table' | 'addSecret' | 'warn'>;
   /** Defaults to the app's limit of 5 operations in flight. */
   queue?: StorageQueue;
 }
@@ -31,7 +32,9 @@ export function createStore({
     if (typeof value === 'string' && isCredentialStorageKey(storageKey)) log.addSecret(value);
   };
 
-  const readMany = async (storageKeys: readonly string[]): Promise<unknown[]> => {
+  // A read of one key fails when its value cannot be decoded; in a read of several keys that
+  // value counts as absent, so one bad value does not take the others with it.
+  const readMany = async (storageKeys: readonly string[], list: boolean): Promise<unknown[]> => {
     const plainKeys = storageKeys.filter((key) => !isCredentialStorageKey(key));
     const [plainValues, secureValues] = await Promise.all([
       plainKeys.length > 0 ? backend.getMany(plainKeys) : Promise.resolve([]),
@@ -41,6 +44,11 @@ export function createStore({
     let secure = 0;
     return storageKeys.map((key) => {
       const value = isCredentialStorageKey(key) ? secureValues[secure++] : plainValues[plain++];
+      if (value instanceof UndecodableValue) {
+        if (!list) throw value.toError();
+        log.warn(`Ignoring the stored value of ${key}, which cannot be decoded`);
+        return undefined;
+      }
       noteSecret(key, value);
       return value;
     });
@@ -75,10 +83,10 @@ export function createStore({
   function get(keyOrKeys: string | readonly string[]): Promise<unknown> {
     if (typeof keyOrKeys === 'string') {
       const storageKey = prefixed(keyOrKeys);
-      return queue.run([storageKey], async () => (await readMany([storageKey]))[0]);
+      return queue.run([storageKey], async () => (await readMany([storageKey], false))[0]);
     }
     const storageKeys = keyOrKeys.map(prefixed);
-    return queue.run(storageKeys, () => readMany(storageKeys));
+    return queue.run(storageKeys, () => readMany(storageKeys, true));
   }
 
   const store: Store = {

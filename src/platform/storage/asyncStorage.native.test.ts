@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createMemoryLog } from '../../core/log';
+import { createStore } from '../../storage/createStore';
+import { UndecodableValue } from './codec';
+import { createMemorySecureBackend } from './fake';
 import {
   CHUNK_PREFIX,
   createChunkedAsyncStorage,
@@ -103,11 +107,14 @@ describe('chunked AsyncStorage backend', () => {
     expect(await nextRun.getMany(['k'])).toEqual(['fresh']);
   });
 
-  it('fails cleanly on a manifest whose chunks are missing', async () => {
+  it('gives a manifest whose chunks are missing as undecodable, never as a mixed value', async () => {
     const backend = createChunkedAsyncStorage({ chunkSize: 8 });
     await backend.set('k', 'v'.repeat(40));
+    await backend.set('other', 'w'.repeat(40));
     await AsyncStorage.removeItem(chunkKeysOf('k')[2]);
-    await expect(backend.getMany(['k'])).rejects.toThrow('stored value of k is incomplete');
+    const [broken, other] = await backend.getMany(['k', 'other']);
+    expect(broken).toEqual(new UndecodableValue('k'));
+    expect(other).toBe('w'.repeat(40));
   });
 
   it('refuses app keys in the chunk namespace', async () => {
@@ -120,5 +127,50 @@ describe('chunked AsyncStorage backend', () => {
     const pieces = splitText('a🍺🍺b', 2);
     expect(pieces.join('')).toBe('a🍺🍺b');
     for (const piece of pieces) expect(piece).toBe(piece.toWellFormed());
+  });
+});
+
+describe('Store over the chunked backend, with a stored value it cannot decode', () => {
+  const RESTORED = [
+    'selectedActivity',
+    'cache/untappdToken',
+    'cache/newsletterPrompted',
+    'cache/untappdPrompted',
+  ];
+
+  it.each([
+    ['inline text that is not JSON', '={"prompted": tr'],
+    ['text without a form mark', 'not json'],
+    ['a broken manifest', '#{"g": "a1", "n": '],
+    ['a manifest whose chunks are missing', '#{"g":"gone","n":2,"l":10}'],
+  ])('reads the other keys of a list read and logs the bad one once (%s)', async (_name, text) => {
+    const log = createMemoryLog();
+    const store = createStore({
+      backend: createChunkedAsyncStorage({ chunkSize: 8 }),
+      secureBackend: createMemorySecureBackend(),
+      year: 2019,
+      log,
+    });
+    await store.set('selectedActivity', 'news-and-more-than-one-chunk');
+    await store.set('cache/untappdToken', 'untappd-token-1');
+    await store.set('cache/newsletterPrompted', true);
+    await AsyncStorage.setItem('2019/cache/untappdPrompted', text);
+
+    await expect(store.get(RESTORED)).resolves.toEqual([
+      'news-and-more-than-one-chunk',
+      'untappd-token-1',
+      true,
+      undefined,
+    ]);
+    expect(log.lines).toEqual([
+      {
+        level: 'warn',
+        line: 'Ignoring the stored value of 2019/cache/untappdPrompted, which cannot be decoded',
+      },
+    ]);
+    // Read on its own, the value fails its read.
+    await expect(store.get('cache/untappdPrompted')).rejects.toThrow(
+      'the stored value of 2019/cache/untappdPrompted cannot be decoded',
+    );
   });
 });

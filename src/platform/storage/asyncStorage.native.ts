@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decodeValue, encodeValue } from './codec';
+import { decodeStored, decodeValue, encodeValue } from './codec';
 import type { StorageBackend } from './index';
 
 // Android's AsyncStorage cannot read back one value over ~2 MB (the SQLite cursor window), and
@@ -29,6 +29,26 @@ interface Manifest {
   g: string;
   n: number;
   l: number;
+}
+
+/** The manifest of a chunked value, or undefined for any other text (or a broken manifest). */
+function parseManifest(raw: string | null): Manifest | undefined {
+  if (!raw?.startsWith(MANIFEST)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.slice(1));
+  } catch {
+    return undefined;
+  }
+  const m = value as Partial<Manifest> | null;
+  return m !== null &&
+    typeof m === 'object' &&
+    typeof m.g === 'string' &&
+    Number.isSafeInteger(m.n) &&
+    (m.n as number) >= 0 &&
+    Number.isSafeInteger(m.l)
+    ? (m as Manifest)
+    : undefined;
 }
 
 const chunkKey = (key: string, generation: string, index: number) =>
@@ -98,10 +118,11 @@ export function createChunkedAsyncStorage({
     if (stale.length > 0) await storage.multiRemove(stale);
   };
 
-  const decodeStored = (key: string, raw: string, chunks: Map<string, string | null>) => {
+  const decodeRow = (key: string, raw: string, chunks: Map<string, string | null>) => {
     if (raw.startsWith(INLINE)) return decodeValue(raw.slice(1));
     if (!raw.startsWith(MANIFEST)) return decodeValue(raw);
-    const manifest = JSON.parse(raw.slice(1)) as Manifest;
+    const manifest = parseManifest(raw);
+    if (!manifest) throw new Error(`stored value of ${key} has a broken manifest`);
     let text = '';
     for (let i = 0; i < manifest.n; i++) {
       const piece = chunks.get(chunkKey(key, manifest.g, i));
@@ -121,13 +142,16 @@ export function createChunkedAsyncStorage({
       const rows = await storage.multiGet(keys);
       const wantedChunks: string[] = [];
       for (const [key, raw] of rows) {
-        if (raw?.startsWith(MANIFEST)) {
-          const manifest = JSON.parse(raw.slice(1)) as Manifest;
+        const manifest = parseManifest(raw);
+        if (manifest) {
           for (let i = 0; i < manifest.n; i++) wantedChunks.push(chunkKey(key, manifest.g, i));
         }
       }
       const chunks = new Map(wantedChunks.length > 0 ? await storage.multiGet(wantedChunks) : []);
-      return rows.map(([key, raw]) => (raw === null ? undefined : decodeStored(key, raw, chunks)));
+      // Each key on its own: one value that cannot be read does not take the others with it.
+      return rows.map(([key, raw]) =>
+        raw === null ? undefined : decodeStored(key, () => decodeRow(key, raw, chunks)),
+      );
     },
 
     async set(key, value) {

@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue } from './codec';
+import { decodeStored, decodeValue, encodeValue } from './codec';
 import type { SecureBackend, StorageBackend } from './index';
 
 export type MemoryOp = 'get' | 'set' | 'remove' | 'keys';
@@ -50,7 +50,7 @@ export function createMemoryBackend(): MemoryBackend {
     async getMany(keys) {
       await Promise.resolve();
       failures.check('get');
-      return keys.map((key) => decodeValue(data.get(key)));
+      return keys.map((key) => decodeStored(key, () => decodeValue(data.get(key))));
     },
     async set(key, value) {
       await Promise.resolve();
@@ -79,7 +79,7 @@ export function createMemorySecureBackend(): MemorySecureBackend {
     async get(key) {
       await Promise.resolve();
       failures.check('get');
-      return decodeValue(data.get(key));
+      return decodeStored(key, () => decodeValue(data.get(key)));
     },
     async set(key, value) {
       await Promise.resolve();

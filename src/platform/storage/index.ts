@@ -2,7 +2,10 @@
 // nested), read back as written. Keys are the storage's own: any prefixing is the caller's job.
 
 export interface StorageBackend {
-  /** Values in key order; undefined where a key has no value. */
+  /**
+   * Values in key order; undefined where a key has no value, an `UndecodableValue` (codec) where
+   * its stored text cannot be decoded. Each key is decoded on its own.
+   */
   getMany(keys: readonly string[]): Promise<unknown[]>;
   /** Stores a value; undefined is not a value (use removeMany). */
   set(key: string, value: unknown): Promise<void>;
@@ -13,6 +16,7 @@ export interface StorageBackend {
 
 /** Storage for credentials, encrypted at rest. It cannot list its keys. */
 export interface SecureBackend {
+  /** The value, undefined if none, or an `UndecodableValue` when it cannot be decrypted or decoded. */
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;

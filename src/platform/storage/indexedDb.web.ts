@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue } from './codec';
+import { decodeStored, decodeValue, encodeValue } from './codec';
 import { createConnection, inTransaction, openDatabase, requestResult, VALUES } from './idb.web';
 import type { StorageBackend } from './index';
 
@@ -14,7 +14,7 @@ export function createIndexedDbBackend(
         Promise.all(
           keys.map((key) => requestResult(store.get(key) as IDBRequest<string | undefined>)),
         ),
-      ).then((texts) => texts.map(decodeValue));
+      ).then((texts) => texts.map((text, i) => decodeStored(keys[i], () => decodeValue(text))));
     },
     async set(key, value) {
       const text = encodeValue(value);

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { decodeValue, encodeValue } from './codec';
+import { decodeStored, decodeValue, encodeValue } from './codec';
 import type { SecureBackend } from './index';
 
 // The phone's keychain / keystore. Its keys allow only [A-Za-z0-9._-], so every other
@@ -32,7 +32,8 @@ export function createSecureStoreBackend(
 ): SecureBackend {
   return {
     async get(key) {
-      return decodeValue(await secureStore.getItemAsync(secureKeyName(key)));
+      const text = await secureStore.getItemAsync(secureKeyName(key));
+      return decodeStored(key, () => decodeValue(text));
     },
     async set(key, value) {
       const text = encodeValue(value);

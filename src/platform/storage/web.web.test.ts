@@ -1,5 +1,6 @@
 import { createMemoryLog } from '../../core/log';
 import { createStore } from '../../storage/createStore';
+import { UndecodableValue } from './codec';
 import { KEYS, openDatabase, requestResult, SECRETS, VALUES } from './idb.web';
 import { createIndexedDbBackend } from './indexedDb.web';
 import { createWebCryptoSecureBackend } from './webCrypto.web';
@@ -126,19 +127,79 @@ describe('web protected storage', () => {
       db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put(sealed, '2019/other'),
     );
     db.close();
-    await expect(secure.get('2019/other')).rejects.toThrow();
+    await expect(secure.get('2019/other')).resolves.toEqual(new UndecodableValue('2019/other'));
   });
 });
 
 describe('Store over the web backends', () => {
-  function webStore(open: () => Promise<IDBDatabase>) {
+  function webStore(open: () => Promise<IDBDatabase>, log = createMemoryLog()) {
     return createStore({
       backend: createIndexedDbBackend(open),
       secureBackend: createWebCryptoSecureBackend(open),
       year: 2019,
-      log: createMemoryLog(),
+      log,
     });
   }
+
+  const put = async (
+    open: () => Promise<IDBDatabase>,
+    storeName: string,
+    key: string,
+    value: unknown,
+  ) => {
+    const db = await open();
+    await requestResult(
+      db.transaction(storeName, 'readwrite').objectStore(storeName).put(value, key),
+    );
+    db.close();
+  };
+
+  it.each([
+    [
+      'a plain value that is not JSON',
+      'cache/untappdPrompted',
+      (open: () => Promise<IDBDatabase>) => put(open, VALUES, '2019/cache/untappdPrompted', '{"tr'),
+    ],
+    [
+      'a credential that does not decrypt',
+      'cache/untappdToken',
+      async (open: () => Promise<IDBDatabase>) => {
+        const [[, sealed]] = (await dumpStore(open, SECRETS)).filter(
+          ([key]) => key === '2019/sanityToken',
+        );
+        await put(open, SECRETS, '2019/cache/untappdToken', sealed);
+      },
+    ],
+  ])(
+    'a list read takes %s as absent, logs it once, and reads the other keys',
+    async (_name, badKey, spoil) => {
+      const open = freshDatabase();
+      await webStore(open).set('selectedActivity', 'news');
+      await webStore(open).set('cache/untappdToken', 'untappd-token-XYZ');
+      await webStore(open).set('sanityToken', 'sanity-token-ABC');
+      await webStore(open).set('cache/newsletterPrompted', true);
+      await webStore(open).set('cache/untappdPrompted', true);
+      await spoil(open);
+
+      const log = createMemoryLog();
+      const keys = [
+        'selectedActivity',
+        'cache/untappdToken',
+        'cache/newsletterPrompted',
+        'cache/untappdPrompted',
+      ];
+      const expected = ['news', 'untappd-token-XYZ', true, true].map((value, i) =>
+        keys[i] === badKey ? undefined : value,
+      );
+      await expect(webStore(open, log).get(keys)).resolves.toEqual(expected);
+      expect(log.lines).toEqual([
+        {
+          level: 'warn',
+          line: `Ignoring the stored value of 2019/${badKey}, which cannot be decoded`,
+        },
+      ]);
+    },
+  );
 
   it('keeps no credential text anywhere in IndexedDB', async () => {
     const open = freshDatabase();

@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue } from './codec';
+import { decodeStored, decodeValue, encodeValue, UndecodableValue } from './codec';
 import {
   createConnection,
   inTransaction,
@@ -68,12 +68,19 @@ export function createWebCryptoSecureBackend(
         requestResult(store.get(name) as IDBRequest<Sealed | undefined>),
       );
       if (!sealed) return undefined;
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: utf8(name) },
-        await key(),
-        sealed.data,
-      );
-      return decodeValue(new TextDecoder().decode(plain));
+      const secret = await key();
+      let plain: ArrayBuffer;
+      try {
+        plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: utf8(name) },
+          secret,
+          sealed.data,
+        );
+      } catch {
+        // Sealed under another key, or changed: as good as a value that cannot be decoded.
+        return new UndecodableValue(name);
+      }
+      return decodeStored(name, () => decodeValue(new TextDecoder().decode(plain)));
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
