@@ -230,6 +230,111 @@ describe('Store', () => {
     });
   });
 
+  describe('an operation ends only when all its backend calls have ended', () => {
+    // Protected storage where every call on `failing` fails at once, and removals of other keys
+    // end when the test releases them.
+    function heldSecureBackend(failing: string) {
+      const inner = createMemorySecureBackend();
+      const held: (() => void)[] = [];
+      const broke = (key: string) => Promise.reject(new Error(`protected storage broke on ${key}`));
+      const backend: SecureBackend = {
+        get: (key) => (key === failing ? broke(key) : inner.get(key)),
+        set: (key, value) => inner.set(key, value),
+        remove: (key) =>
+          key === failing
+            ? broke(key)
+            : new Promise<void>((resolve, reject) =>
+                held.push(() => inner.remove(key).then(resolve, reject)),
+              ),
+      };
+      return { backend, inner, release: () => held.splice(0).forEach((end) => end()) };
+    }
+
+    const tick = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    it('a failed clear waits for its other removals, so a credential set after it stays', async () => {
+      const secure = heldSecureBackend('2019/cache/untappdToken');
+      const backend = createMemoryBackend();
+      const store = createStore({
+        backend,
+        secureBackend: secure.backend,
+        year: 2019,
+        log: createMemoryLog(),
+      });
+      for (const key of ['2019/sanityToken', '2019/cache/untappdToken']) {
+        await secure.inner.set(key, 'OLD');
+        await backend.set(key, '[protected]');
+      }
+
+      const cleared = store.clearAll();
+      cleared.catch(() => undefined);
+      const written = store.set('sanityToken', 'NEW');
+      await tick();
+      // The removal of the old sanityToken is still under way, so the write waits for it.
+      expect(secure.inner.raw.get('2019/sanityToken')).toBe(JSON.stringify('OLD'));
+      secure.release();
+      await expect(cleared).rejects.toThrow('protected storage broke on 2019/cache/untappdToken');
+      await written;
+      await expect(store.get('sanityToken')).resolves.toBe('NEW');
+    });
+
+    it('a list read whose protected read fails leaves no plain read running', async () => {
+      const secure = heldSecureBackend('2019/cache/untappdToken');
+      const inner = createMemoryBackend();
+      const plainReads: (() => void)[] = [];
+      let plainRunning = 0;
+      const backend: StorageBackend = {
+        ...inner,
+        getMany: (keys) => {
+          plainRunning += 1;
+          return new Promise((resolve, reject) =>
+            plainReads.push(() => {
+              plainRunning -= 1;
+              inner.getMany(keys).then(resolve, reject);
+            }),
+          );
+        },
+      };
+      const store = createStore({
+        backend,
+        secureBackend: secure.backend,
+        year: 2019,
+        log: createMemoryLog(),
+      });
+      let ended = false;
+      const read = store.get(['selectedActivity', 'cache/untappdToken']).finally(() => {
+        ended = true;
+      });
+      read.catch(() => undefined);
+      await tick();
+      expect(ended).toBe(false);
+      plainReads.splice(0).forEach((end) => end());
+      await expect(read).rejects.toThrow('protected storage broke');
+      expect(plainRunning).toBe(0);
+    });
+
+    it('set stores the value as it was handed over, not as the caller changed it afterwards', async () => {
+      const store = createMemoryStore();
+      const ratings: Record<string, { value: number }> = { b1: { value: 4 } };
+      const favorites = ['b1'];
+      void store.set('ratings', {}); // an earlier write of the key makes the next one wait
+      const written = Promise.all([
+        store.set('ratings', ratings),
+        store.set('favorites', favorites),
+      ]);
+      ratings.b1.value = 1;
+      ratings.b2 = { value: 2 };
+      favorites.push('b2');
+      await written;
+      await expect(store.get(['ratings', 'favorites'])).resolves.toEqual([
+        { b1: { value: 4 } },
+        ['b1'],
+      ]);
+    });
+  });
+
   describe('dumpRatings', () => {
     it('logs one row per beer with the id first', async () => {
       const store = createMemoryStore();

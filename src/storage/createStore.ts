@@ -1,6 +1,6 @@
 import type { Log } from '../core/log';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
-import { UndecodableValue } from '../platform/storage/codec';
+import { EncodedValue, encodeValue, UndecodableValue } from '../platform/storage/codec';
 import { CREDENTIAL_KEYS, CREDENTIAL_MARKER, isCredentialStorageKey } from './credentials';
 import { createStorageQueue, type StorageQueue } from './queue';
 import type { Store } from './types';
@@ -14,6 +14,17 @@ export interface StoreOptions {
   log: Pick<Log, 'table' | 'addSecret' | 'warn'>;
   /** Defaults to the app's limit of 5 operations in flight. */
   queue?: StorageQueue;
+}
+
+/**
+ * Waits for every call, then fails with the first failure if there was one: an operation ends
+ * (and frees its place in the queue) only when all of its backend calls have ended.
+ */
+async function allEnded<T>(calls: readonly Promise<T>[]): Promise<T[]> {
+  const results = await Promise.allSettled(calls);
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failure) throw failure.reason;
+  return results.map((r) => (r as PromiseFulfilledResult<T>).value);
 }
 
 export function createStore({
@@ -36,14 +47,16 @@ export function createStore({
   // value counts as absent, so one bad value does not take the others with it.
   const readMany = async (storageKeys: readonly string[], list: boolean): Promise<unknown[]> => {
     const plainKeys = storageKeys.filter((key) => !isCredentialStorageKey(key));
-    const [plainValues, secureValues] = await Promise.all([
+    const [plainValues, ...secureValues] = await allEnded<unknown>([
       plainKeys.length > 0 ? backend.getMany(plainKeys) : Promise.resolve([]),
-      Promise.all(storageKeys.filter(isCredentialStorageKey).map((key) => secureBackend.get(key))),
+      ...storageKeys.filter(isCredentialStorageKey).map((key) => secureBackend.get(key)),
     ]);
     let plain = 0;
     let secure = 0;
     return storageKeys.map((key) => {
-      const value = isCredentialStorageKey(key) ? secureValues[secure++] : plainValues[plain++];
+      const value = isCredentialStorageKey(key)
+        ? secureValues[secure++]
+        : (plainValues as unknown[])[plain++];
       if (value instanceof UndecodableValue) {
         if (!list) throw value.toError();
         log.warn(`Ignoring the stored value of ${key}, which cannot be decoded`);
@@ -54,9 +67,8 @@ export function createStore({
     });
   };
 
-  const write = async (storageKey: string, value: unknown) => {
+  const write = async (storageKey: string, value: EncodedValue) => {
     if (!isCredentialStorageKey(storageKey)) return backend.set(storageKey, value);
-    noteSecret(storageKey, value);
     // The marker goes first, so a clear can always reach a stored credential.
     await backend.set(storageKey, CREDENTIAL_MARKER);
     await secureBackend.set(storageKey, value);
@@ -74,7 +86,7 @@ export function createStore({
       const credentials = new Set(
         [...keys, ...ownCredentialKeys.filter(chosen)].filter(isCredentialStorageKey),
       );
-      await Promise.all([...credentials].map((key) => secureBackend.remove(key)));
+      await allEnded([...credentials].map((key) => secureBackend.remove(key)));
       if (keys.length > 0) await backend.removeMany(keys);
     });
 
@@ -94,7 +106,16 @@ export function createStore({
       const storageKey = prefixed(key);
       // Decided now, from the value given: only undefined deletes.
       if (value === undefined) return queue.run([storageKey], () => remove(storageKey));
-      return queue.run([storageKey], () => write(storageKey, value));
+      // Encoded now too: what is stored is the value as it was handed over, whatever the
+      // caller does with its record while the write waits for its turn.
+      let encoded: EncodedValue;
+      try {
+        encoded = new EncodedValue(encodeValue(value));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      noteSecret(storageKey, value);
+      return queue.run([storageKey], () => write(storageKey, encoded));
     },
     get,
     del(key) {

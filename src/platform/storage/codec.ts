@@ -1,6 +1,12 @@
 // Values are kept as JSON text on every platform, so what reads back is the same everywhere.
 
+/** A value already encoded (when it was handed to the store); backends store its text as it is. */
+export class EncodedValue {
+  constructor(readonly text: string) {}
+}
+
 export function encodeValue(value: unknown): string {
+  if (value instanceof EncodedValue) return value.text;
   const text = JSON.stringify(value);
   if (text === undefined) throw new TypeError(`cannot store a value of type ${typeof value}`);
   return text;
