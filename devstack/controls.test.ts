@@ -16,6 +16,7 @@ afterEach(() => devstack.close());
 const control = (name: string, body?: unknown) =>
   fetch(`${devstack.url}/__control/${name}`, {
     method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 

@@ -44,6 +44,7 @@ describe('forms service', () => {
   it('fails the next N sign-ups with 500 and does not record them', async () => {
     const control = await fetch(`${devstack.url}/__control/fail`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ service: 'forms', count: 2 }),
     });
     expect(control.status).toBe(200);
@@ -60,30 +61,5 @@ describe('forms service', () => {
     const quick = fetch(`${devstack.url}/api/token`).then(() => order.push('backend'));
     await Promise.all([slow, quick]);
     expect(order).toEqual(['backend', 'forms']);
-  });
-});
-
-describe('CORS', () => {
-  it('answers preflights for any origin and exposes the rate limit header', async () => {
-    const preflight = await fetch(`${devstack.url}/v2021-10-21/data/query/2019`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-sanity-project-id',
-      },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const header of ['authorization', 'content-type', 'x-sanity-project-id']) {
-      expect(allowed).toContain(header);
-    }
-    const answer = await fetch(`${devstack.url}/api/token`, {
-      headers: { Origin: 'http://127.0.0.1:9' },
-    });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
-    expect(answer.headers.get('access-control-expose-headers')).toContain('x-ratelimit-remaining');
   });
 });

@@ -1,7 +1,7 @@
 // The forms service: newsletter sign-ups, recorded exactly as they arrived.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { HttpError, readBody, sendEmpty } from './http';
+import { decodePathPart, HttpError, readBody, sendEmpty } from './http';
 
 export interface Signup {
   portalId: string;
@@ -51,13 +51,15 @@ export function createFormsService(options: { now: () => number; onChange: () =>
     const match = PATH.exec(path);
     if (!match) throw new HttpError(404, { status: 'error', message: 'Unknown form address' });
     if (req.method !== 'POST') throw new HttpError(405, { status: 'error', message: 'POST only' });
+    const portalId = decodePathPart(match[1]);
+    const formId = decodePathPart(match[2]);
     const body = (await readBody(req)).toString('utf8');
     const pairs = parseForm(body);
     signups = [
       ...signups,
       {
-        portalId: decodeURIComponent(match[1]),
-        formId: decodeURIComponent(match[2]),
+        portalId,
+        formId,
         body,
         fieldNames: pairs.map(([name]) => name),
         fields: Object.fromEntries(pairs),

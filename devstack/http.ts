@@ -1,5 +1,4 @@
-// Small helpers over node's http module: bodies, JSON answers and the CORS headers that let the
-// web app (served from another localhost origin) talk to every service here.
+// Small helpers over node's http module: bodies, JSON and HTML answers, path parts.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -13,44 +12,25 @@ export class HttpError extends Error {
   }
 }
 
-const BASE_ALLOWED_HEADERS = [
-  'Authorization',
-  'Content-Type',
-  'Accept',
-  'X-Sanity-Project-ID',
-  'X-Sanity-Lineage',
-  'Sanity-Client',
-];
-
-export function setCors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Expose-Headers', 'x-ratelimit-remaining, x-ratelimit-limit');
-}
-
-/** Answers a preflight: any origin, GET/POST/OPTIONS, the headers asked for plus the usual ones. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-  const asked = String(req.headers['access-control-request-headers'] ?? '')
-    .split(',')
-    .map((h) => h.trim())
-    .filter(Boolean);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', [...BASE_ALLOWED_HEADERS, ...asked].join(', '));
-  res.setHeader('Access-Control-Max-Age', '600');
-  res.statusCode = 204;
-  res.end();
-}
-
+/**
+ * The whole body. One over MAX_BODY_BYTES rejects with 413 at once; the rest is read and dropped,
+ * so the client still gets that answer rather than a dropped connection.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, { error: 'Request body too large' }));
-        req.destroy();
+        chunks.length = 0;
+        reject(
+          new HttpError(413, {
+            error: 'Payload Too Large',
+            message: `The body is over ${MAX_BODY_BYTES} bytes`,
+          }),
+        );
         return;
       }
       chunks.push(chunk);
@@ -101,6 +81,18 @@ export const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+/** A percent-encoded part of an address, decoded; a malformed escape is the client's fault (400). */
+export function decodePathPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, {
+      error: 'Bad Request',
+      message: 'Malformed percent escape in the address',
+    });
+  }
+}
 
 /** The bearer token of a request, if any. */
 export function bearerToken(req: IncomingMessage): string | undefined {

@@ -1,7 +1,9 @@
 // `npm run devstack`: every outside service on one port (DEVSTACK_PORT, default 4310).
+// DEVSTACK_ORIGINS: more web origins allowed to call it, besides the app's own (comma separated).
 //   --state <file>   keep the state in a file so a demo survives a restart
 //   --size large     the large festival (about 5,000 documents) instead of the sample
 //   --quiet          no line per request
+import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cors';
 import { generateDataset, type DatasetSize } from './dataset';
 import { startDevstack } from './server';
 
@@ -20,12 +22,19 @@ async function main() {
   }
   const size = (argument('--size') ?? 'sample') as DatasetSize;
   if (size !== 'sample' && size !== 'large') throw new Error('--size must be sample or large');
+  let origins: string[];
+  try {
+    origins = parseOrigins(process.env.DEVSTACK_ORIGINS);
+  } catch (error) {
+    throw new Error(`DEVSTACK_ORIGINS: ${(error as Error).message}`);
+  }
   const devstack = await startDevstack({
     port,
     host: 'localhost',
     stateFile: argument('--state'),
     dataset: generateDataset({ size }),
     quiet: process.argv.includes('--quiet'),
+    allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...origins],
   });
   console.log(`devstack listening on ${devstack.url}`);
   const stop = () => {

@@ -7,19 +7,12 @@ import type { ContentDocument } from '../src/content/types';
 import { createBackendService, isBackendPath, type Identity } from './backend';
 import { createContentService, isContentPath, type PublishRequest } from './content/service';
 import { MutationError } from './content/patch';
+import { createCors, DEFAULT_ALLOWED_ORIGINS } from './cors';
 import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
 import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
-import {
-  answerPreflight,
-  HttpError,
-  isRecord,
-  readBody,
-  readJson,
-  sendHtml,
-  sendJson,
-  setCors,
-} from './http';
+import { homePage, isControlAction, isControlView, type ControlView } from './home';
+import { HttpError, isRecord, readBody, readJson, sendHtml, sendJson } from './http';
 import { createImageService, isImagePath } from './images';
 import { createStateWriter, readState } from './state';
 import {
@@ -48,6 +41,11 @@ export interface DevstackOptions {
   projectId?: string;
   /** Name of the public dataset. Default "2019". */
   publicDataset?: string;
+  /**
+   * Web origins (`http://localhost:8081`) whose pages may call devstack: they get CORS answers and
+   * may use the controls. Default DEFAULT_ALLOWED_ORIGINS.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface FailOptions {
@@ -106,6 +104,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const projectId = options.projectId ?? PROJECT_ID;
   const publicDataset = options.publicDataset ?? DATASET;
   const faults = createFaults();
+  const cors = createCors(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   let saveState = () => {};
   const onChange = () => saveState();
 
@@ -183,21 +182,33 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     untappd401: (n: number) => faults.untappd401(n),
   };
 
+  const views: Record<ControlView, () => unknown> = {
+    signups: forms.signups,
+    checkins: untappd.checkins,
+    tokens: () => untappd.issuedTokens().map((t) => t.token),
+    identities: () => backend.issued().map(({ userId, issuedAt }) => ({ userId, issuedAt })),
+    'user-data': content.userDocuments,
+    faults: faults.pending,
+  };
+
   async function control(req: IncomingMessage, res: ServerResponse, name: string) {
+    // The views list tokens and the actions change content: no page of another site may use them.
+    if (!cors.allows(req)) {
+      throw new HttpError(403, { error: `Origin ${req.headers.origin} may not use the controls` });
+    }
     if (req.method === 'GET') {
-      const views: Record<string, () => unknown> = {
-        signups: forms.signups,
-        checkins: untappd.checkins,
-        tokens: () => untappd.issuedTokens().map((t) => t.token),
-        identities: () => backend.issued().map(({ userId, issuedAt }) => ({ userId, issuedAt })),
-        'user-data': content.userDocuments,
-        faults: faults.pending,
-      };
-      const view = views[name];
-      if (!view) throw new HttpError(404, { error: `No control view "${name}"` });
-      return sendJson(res, 200, view());
+      if (!isControlView(name)) throw new HttpError(404, { error: `No control view "${name}"` });
+      return sendJson(res, 200, views[name]());
     }
     if (req.method !== 'POST') throw new HttpError(405, { error: 'GET or POST' });
+    if (!isControlAction(name)) throw new HttpError(404, { error: `No control "${name}"` });
+    // JSON only: a browser sends it to another origin only after a preflight.
+    const type = String(req.headers['content-type'] ?? '');
+    if (type.split(';')[0].trim().toLowerCase() !== 'application/json') {
+      throw new HttpError(415, {
+        error: 'Controls take JSON: send Content-Type: application/json',
+      });
+    }
     const body = (await readJson(req)) ?? {};
     if (!isRecord(body)) throw new HttpError(400, { error: 'A JSON object is needed' });
     const service = body.service;
@@ -240,13 +251,17 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         controls.untappd401(count(body.count ?? 1));
         return sendJson(res, 200, faults.pending());
       default:
-        throw new HttpError(404, { error: `No control "${name}"` });
+        name satisfies never;
     }
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL) {
     const path = url.pathname;
     if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
+    if (path === '/') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, { error: 'GET' });
+      return sendHtml(res, 200, homePage({ projectId, publicDataset }));
+    }
     const service = serviceOf(path);
     if (service === undefined) throw new HttpError(404, { error: 'Not Found' });
     const { delayMs, failStatus } = faults.take(service);
@@ -283,7 +298,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    setCors(req, res);
+    cors.setHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://devstack.invalid');
     res.on('finish', () =>
       // The path only: query strings can carry tokens.
@@ -291,7 +306,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         `${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`,
       ),
     );
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (req.method === 'OPTIONS') return cors.answerPreflight(req, res);
     route(req, res, url).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();

@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve as resolvePath, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,19 +14,32 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** True when `file` is `root` or lies in it; a sibling folder whose name starts the same does not. */
+const isInside = (root: string, file: string) => {
+  const rel = relative(root, file);
+  return rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+};
+
 /** Serves a folder; unknown paths without an extension get index.html (one-page app). */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const root = resolvePath(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(normalize(dir))) {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = join(root, path);
+    if (!isInside(root, file)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       const index = join(file, 'index.html');
       if (existsSync(index)) file = index;
-      else if (!extname(path)) file = join(dir, 'index.html');
+      else if (!extname(path)) file = join(root, 'index.html');
       else {
         res.writeHead(404).end();
         return;

@@ -5,14 +5,23 @@ import { spawn } from 'node:child_process';
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 const env = { ...process.env, EXPO_OFFLINE: '1' };
+const webPort = process.env.WEB_PORT ?? '8081';
+// devstack answers web pages only from the origins it allows: add the app's, whatever its port.
+const origins = [
+  process.env.DEVSTACK_ORIGINS,
+  `http://localhost:${webPort}`,
+  `http://127.0.0.1:${webPort}`,
+]
+  .filter(Boolean)
+  .join(',');
 
 const children = [
   spawn(bin('tsx'), ['devstack/main.ts', ...process.argv.slice(2)], {
     cwd: root,
-    env,
+    env: { ...env, DEVSTACK_ORIGINS: origins },
     stdio: 'inherit',
   }),
-  spawn(bin('expo'), ['start', '--web', '--offline', '--port', process.env.WEB_PORT ?? '8081'], {
+  spawn(bin('expo'), ['start', '--web', '--offline', '--port', webPort], {
     cwd: root,
     env: { ...env, BROWSER: 'none' },
     stdio: 'inherit',

@@ -194,7 +194,11 @@ describe('editor changes through the controls', () => {
 
   it('publishes and deletes over the control endpoints, and resets to the seed', async () => {
     const post = (name: string, body: unknown) =>
-      fetch(`${devstack.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${devstack.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await post('publish', { id: 'beer-1', unset: ['untappdId'] })).status).toBe(200);
     expect((await post('delete', { id: 'beer-3' })).status).toBe(200);
     expect((await post('delete', { id: 'beer-3' })).status).toBe(404);

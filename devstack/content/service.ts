@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ContentDocument } from '../../src/content/types';
-import { bearerToken, HttpError, isRecord, readJson, sendJson } from '../http';
+import { bearerToken, decodePathPart, HttpError, isRecord, readJson, sendJson } from '../http';
 import { createDocumentSet, isPublished, nextStamp, type DocumentSet } from './documents';
 import { MutationError } from './patch';
 import { createQueryEngine, QueryError } from './query';
@@ -208,7 +208,7 @@ export function createContentService(options: ContentOptions) {
   function documentsById(res: ServerResponse, idText: string | undefined, who: Access) {
     const ids = (idText ?? '')
       .split(',')
-      .map((id) => decodeURIComponent(id.trim()))
+      .map((id) => decodePathPart(id.trim()))
       .filter(Boolean);
     if (ids.length === 0)
       throw new HttpError(400, { error: 'Bad Request', message: 'No document ids' });
@@ -228,7 +228,7 @@ export function createContentService(options: ContentOptions) {
     if (!match)
       throw new HttpError(404, { error: 'Not Found', message: 'Unknown content store address' });
     const [, endpoint, dataset, rest] = match;
-    const who = access(req, decodeURIComponent(dataset));
+    const who = access(req, decodePathPart(dataset));
     if (endpoint === 'query' && rest === undefined) return query(req, res, url, who);
     if (endpoint === 'mutate' && rest === undefined) return mutate(req, res, url, who);
     if (endpoint === 'doc' && req.method === 'GET') return documentsById(res, rest, who);
