@@ -58,9 +58,8 @@ export function homePage(options: { projectId: string; publicDataset: string }):
     [
       [
         'Content store',
-        `GET or POST ${data(`query/<dataset>`)}, POST ${data('mutate/<dataset>')}, GET ${data(
-          'doc/<dataset>/<ids>',
-        )}`,
+        `GET or POST ${data(`query/<dataset>`)}<br>POST ${data('mutate/<dataset>')}<br>` +
+          `GET ${data('doc/<dataset>/<ids>')}`,
         `GROQ queries, transactions and documents by id. Project ${code(options.projectId)}; ` +
           `datasets ${code(options.publicDataset)} (public, read only) and ${code('user-data')} ` +
           `(a token from ${code('/api/token')} reads and writes its own document)`,
@@ -109,7 +108,7 @@ export function homePage(options: { projectId: string; publicDataset: string }):
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>devstack</title>` +
     `<style>body{font-family:sans-serif;max-width:60em;margin:2em auto;padding:0 1em;line-height:1.4}` +
     `table{border-collapse:collapse;margin-bottom:2em}caption{text-align:left;font-weight:bold;padding:.5em 0}` +
-    `th,td{border:1px solid #888;padding:.4em .6em;text-align:left;vertical-align:top}</style></head>` +
+    `th,td{border:1px solid #888;padding:.4em .6em;text-align:left;vertical-align:top}code{overflow-wrap:anywhere}</style></head>` +
     `<body><main><h1>devstack</h1>` +
     `<p>Stands in for every outside service of the HOPVIK ’19 app, on this one address.</p>` +
     `<h2>Services</h2>${services}` +
