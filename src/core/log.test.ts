@@ -1,4 +1,4 @@
-import { createMemoryLog, formatLine } from './log';
+import { createLog, createMemoryLog, formatLine } from './log';
 
 describe('formatLine', () => {
   it.each([
@@ -33,4 +33,123 @@ describe('redaction', () => {
     expect(all).not.toMatch(/s3cr3t-token-value|abc123|zzz999/);
     expect(all).toContain('access_token=[redacted]&x=1');
   });
+});
+
+describe('table', () => {
+  // A sink that keeps the rows it is handed, to check that they are still records.
+  function tableLog() {
+    const tables: unknown[] = [];
+    const lines: string[] = [];
+    const log = createLog({
+      write: (_level, line) => lines.push(line),
+      table: (rows) => tables.push(rows),
+    });
+    return { log, tables, lines };
+  }
+
+  it.each([
+    [
+      'a comment that looks like a token field',
+      [{ beerId: 'b1', value: 4, comment: 'Token: "great"' }],
+      [{ beerId: 'b1', value: 4, comment: 'Token: "[redacted]"' }],
+    ],
+    [
+      'quotes, braces and backslashes in texts',
+      [{ beerId: 'b2', comment: '"}{\\ [1, 2] "x": y' }],
+      [{ beerId: 'b2', comment: '"}{\\ [1, 2] "x": y' }],
+    ],
+    [
+      'fields named like credentials, also nested',
+      [{ beerId: 'b3', token: 'abc', extra: { Authorization: 42, list: [{ accessToken: null }] } }],
+      [
+        {
+          beerId: 'b3',
+          token: '[redacted]',
+          extra: { Authorization: '[redacted]', list: [{ accessToken: '[redacted]' }] },
+        },
+      ],
+    ],
+    [
+      'a marked secret anywhere in a value',
+      [{ beerId: 'b4', comment: 'mine is s3cr3t-token-value ok', nested: ['s3cr3t-token-value'] }],
+      [{ beerId: 'b4', comment: 'mine is [redacted] ok', nested: ['[redacted]'] }],
+    ],
+  ])('keeps each row a record and redacts its values: %s', (_name, rows, expected) => {
+    const { log, tables } = tableLog();
+    log.addSecret('s3cr3t-token-value');
+    log.table(rows);
+    expect(tables).toEqual([expected]);
+  });
+
+  it('shows a record that holds itself, and one shared by two rows in full', () => {
+    const { log, tables } = tableLog();
+    const shared = { value: 1 };
+    const loop: Record<string, unknown> = { beerId: 'b1' };
+    loop.self = loop;
+    log.table([loop, { beerId: 'b2', shared }, { beerId: 'b3', shared }]);
+    expect(tables).toEqual([
+      [
+        { beerId: 'b1', self: '[Circular]' },
+        { beerId: 'b2', shared: { value: 1 } },
+        { beerId: 'b3', shared: { value: 1 } },
+      ],
+    ]);
+  });
+
+  const throwingGetter = Object.defineProperty({ beerId: 'b1' }, 'comment', {
+    enumerable: true,
+    get() {
+      throw new Error('no');
+    },
+  });
+  const throwingProxy = new Proxy(
+    {},
+    {
+      ownKeys() {
+        throw new Error('no');
+      },
+    },
+  );
+
+  it.each([
+    ['no list', undefined],
+    ['a number', 7],
+    ['a row with a field that throws when read', [throwingGetter]],
+    ['a row that cannot be listed', [throwingProxy]],
+    ['a big integer', [{ beerId: 'b1', value: BigInt(10) }]],
+    ['a row without a prototype', [Object.assign(Object.create(null), { beerId: 'b1' })]],
+    ['a symbol', [{ beerId: Symbol('b1') }]],
+  ])('never throws, whatever it is given: %s', (_name, rows) => {
+    for (const log of [tableLog().log, createMemoryLog(), createLog({ write: () => undefined })]) {
+      expect(() => log.table(rows as never)).not.toThrow();
+    }
+  });
+});
+
+describe('lines', () => {
+  it.each([
+    ['a symbol for %d and %s', () => formatLine('%d %s', [Symbol('x'), Symbol('y')])],
+    ['a value whose fields throw', () => formatLine('%o', [throwing()])],
+    [
+      'a value without a prototype',
+      () => formatLine('%o %s', [Object.create(null), Object.create(null)]),
+    ],
+  ])('never throw on %s', (_name, format) => {
+    expect(format).not.toThrow();
+    expect(typeof format()).toBe('string');
+  });
+
+  function throwing() {
+    return new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('no');
+        },
+        ownKeys() {
+          throw new Error('no');
+        },
+      },
+    );
+  }
 });

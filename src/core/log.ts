@@ -33,13 +33,18 @@ const SECRET_PATTERNS: RegExp[] = [
   /("?(?:token|accessToken|access_token|authorization)"?\s*[:=]\s*"?)[^"',\s}&#]+/gi,
 ];
 
+// Fields whose values are credentials whatever they hold, in records handed to `table`.
+const SECRET_FIELD = /^(?:token|accessToken|access_token|authorization)$/i;
+
+/** Text for any value; never throws, whatever the value (or its getters) does. */
 function inspect(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
-  if (value === undefined) return 'undefined';
   try {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
+    if (value === undefined) return 'undefined';
     const seen = new WeakSet<object>();
-    return JSON.stringify(value, (_k, v: unknown) => {
+    const text = JSON.stringify(value, (_k, v: unknown) => {
+      if (typeof v === 'bigint') return `${v}n`;
       if (typeof v === 'object' && v !== null) {
         if (seen.has(v)) return '[Circular]';
         seen.add(v);
@@ -47,10 +52,23 @@ function inspect(value: unknown): string {
       if (v instanceof Error) return { name: v.name, message: v.message };
       return v;
     });
+    return text ?? String(value);
   } catch {
-    return String(value);
+    try {
+      return String(value);
+    } catch {
+      return '[unprintable]';
+    }
   }
 }
+
+const numberText = (value: unknown) => {
+  try {
+    return String(Number(value));
+  } catch {
+    return 'NaN';
+  }
+};
 
 /** printf-style formatting with %s (text), %d (number) and %o (structured value). */
 export function formatLine(format: string, values: readonly unknown[]): string {
@@ -59,7 +77,7 @@ export function formatLine(format: string, values: readonly unknown[]): string {
     if (token === '%%') return '%';
     if (next >= values.length) return token;
     const value = values[next++];
-    if (token === '%d') return String(Number(value));
+    if (token === '%d') return typeof value === 'number' ? String(value) : numberText(value);
     if (token === '%s') return typeof value === 'string' ? value : inspect(value);
     return inspect(value);
   });
@@ -84,6 +102,28 @@ export function createLog(sink: LogSink = consoleSink): Log {
     for (const pattern of SECRET_PATTERNS) out = out.replace(pattern, `$1${REDACTED}`);
     return out;
   };
+  // Redacts the texts inside a value rather than its serialized form, so a record always stays
+  // a record: a comment such as `Token: "great"` cannot break it.
+  const redactValue = (value: unknown, within: Set<object>): unknown => {
+    if (typeof value === 'string') return redact(value);
+    if (typeof value !== 'object' || value === null) return value;
+    if (value instanceof Error) return redact(inspect(value));
+    if (within.has(value)) return '[Circular]';
+    within.add(value);
+    try {
+      if (Array.isArray(value)) return value.map((item) => redactValue(item, within));
+      return Object.fromEntries(
+        Object.entries(value).map(([field, v]) => [
+          redact(field),
+          SECRET_FIELD.test(field) && (typeof v !== 'object' || v === null)
+            ? REDACTED
+            : redactValue(v, within),
+        ]),
+      );
+    } finally {
+      within.delete(value);
+    }
+  };
   const plain =
     (level: LogLevel) =>
     (...values: unknown[]) =>
@@ -93,11 +133,16 @@ export function createLog(sink: LogSink = consoleSink): Log {
     warn: plain('warn'),
     error: plain('error'),
     table(rows) {
-      const safe = rows.map(
-        (row) => JSON.parse(redact(JSON.stringify(row))) as Record<string, unknown>,
-      );
+      let safe: Record<string, unknown>[];
+      try {
+        safe = Array.from(rows, (row) => redactValue(row, new Set()) as Record<string, unknown>);
+      } catch {
+        // Not a list of rows, or one whose fields cannot be read: logged as a line instead.
+        sink.write('info', redact(inspect(rows)));
+        return;
+      }
       if (sink.table) sink.table(safe);
-      else sink.write('info', JSON.stringify(safe));
+      else sink.write('info', inspect(safe));
     },
     debug(namespace) {
       return (format, ...values) =>
@@ -114,7 +159,7 @@ export function createMemoryLog(): Log & { lines: { level: LogLevel; line: strin
   const lines: { level: LogLevel; line: string }[] = [];
   const log = createLog({
     write: (level, line) => lines.push({ level, line }),
-    table: (rows) => lines.push({ level: 'info', line: JSON.stringify(rows) }),
+    table: (rows) => lines.push({ level: 'info', line: inspect(rows) }),
   });
   return Object.assign(log, { lines });
 }

@@ -351,6 +351,20 @@ describe('Store', () => {
       expect(Object.keys(rows[0])[0]).toBe('beerId');
     });
 
+    it('logs comments that look like credentials or JSON without failing', async () => {
+      const store = createMemoryStore();
+      await store.set('ratings', {
+        b1: { value: 4, comment: 'Token: "great"' },
+        b2: { value: 2, comment: '{"token": "x"} }"' },
+      });
+      await store.dumpRatings();
+      const rows = JSON.parse(store.log.lines[0].line);
+      expect(rows.map((r: { beerId: string; value: number }) => [r.beerId, r.value])).toEqual([
+        ['b1', 4],
+        ['b2', 2],
+      ]);
+    });
+
     it('logs an empty table when nothing is rated', async () => {
       const store = createMemoryStore();
       await store.dumpRatings();
