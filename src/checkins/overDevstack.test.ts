@@ -143,6 +143,16 @@ describe('check-ins', () => {
     expect(await store.get('@q-checkins')).toEqual([]);
   });
 
+  it('with a comment cut inside a character pair are posted, the broken half replaced', async () => {
+    const { service, updates } = await checkinSetup({ loggedIn: true });
+    const shout = `${'Hoppy '.repeat(23)}a🍺`.slice(0, 140);
+    await service.addCheckin('beer-cut', { bid, rating: 3, shout });
+    await waitFor(() => updates.length === 1);
+    expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([
+      [200, `${shout.slice(0, 139)}\uFFFD`],
+    ]);
+  });
+
   it('answered 401 fail, are tried once more, and are dropped without a cid', async () => {
     const { service, store, log } = await checkinSetup({ loggedIn: true });
     devstack.untappd401(2);

@@ -52,6 +52,8 @@ describe('encodeForm', () => {
     [{ shout: "-_.!~*'()" }, "shout=-_.!~*'()"],
     [{ shout: 'Øl på 🍺/ä' }, 'shout=%C3%98l%20p%C3%A5%20%F0%9F%8D%BA%2F%C3%A4'],
     [{ 'a b': 'x#y?z' }, 'a%20b=x%23y%3Fz'],
+    [{ shout: 'cut 🍺'.slice(0, 5) }, 'shout=cut%20%EF%BF%BD'],
+    [{ ['\uDF7A']: 'half \uDF7A' }, '%EF%BF%BD=half%20%EF%BF%BD'],
     [{ z: 1, a: 2, m: 3 }, 'z=1&a=2&m=3'],
     [undefined, ''],
   ])('%o -> %s', (fields, expected) => {

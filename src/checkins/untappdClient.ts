@@ -1,4 +1,5 @@
 import type { Log } from '../core/log';
+import { percentEncode } from '../core/percentEncode';
 
 // The app's client of the Untappd API: form-encoded POSTs with the user's access token in the
 // query. The request log never holds the token: addresses and headers are redacted before they
@@ -63,9 +64,6 @@ export class UntappdHttpError extends Error {
 const DEFAULT_BUDGET = 100;
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const REDACTED = '[redacted]';
-
-/** UTF-8 percent-encoding with upper-case hex; letters, digits and -_.!~*'() stay. */
-export const percentEncode = (text: string) => encodeURIComponent(text);
 
 /** Fields in their order as name=value pairs joined by "&". */
 export const encodeForm = (fields: Record<string, FormValue> | undefined) =>

@@ -39,6 +39,11 @@ describe('newsletterBody', () => {
     expect(pairs[1][1]).toBe('{"pageUrl":"https://hopvik.example/app","pageName":"HOPVIK App"}');
     expect(body).toContain('email=%20me%2Bx%40hopvik.dk%20&');
   });
+
+  it('encodes an address cut inside a character pair instead of throwing', () => {
+    const body = newsletterBody('me@hopvik.dk 🍺'.slice(0, 14), settings);
+    expect(body.startsWith('email=me%40hopvik.dk%20%EF%BF%BD&hs_context=')).toBe(true);
+  });
 });
 
 describe('signupToNewsletter', () => {

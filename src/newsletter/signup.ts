@@ -1,4 +1,5 @@
 import { EventConfig } from '../app/config';
+import { percentEncode } from '../core/percentEncode';
 
 export interface NewsletterSettings {
   formsHost: string;
@@ -15,7 +16,7 @@ export function isValidEmail(text: string | undefined | null): boolean {
 }
 
 const encodePair = (name: string, value: string) =>
-  `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+  `${percentEncode(name)}=${percentEncode(value)}`;
 
 /** The form body: exactly `email` then `hs_context`, in that order. */
 export function newsletterBody(email: string, settings: NewsletterSettings): string {
