@@ -59,6 +59,22 @@ export interface ContentSync {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A record the screens can take: a text `_id` and a text `_type`. */
+const isDocument = (value: unknown): value is ContentDocument =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as ContentDocument)._id === 'string' &&
+  typeof (value as ContentDocument)._type === 'string';
+
+/** The answer's ids must all be texts: a list of anything else would empty the merged list. */
+function checkedIds(answer: ChangesAnswer): ChangesAnswer {
+  if (!answer.ids.every((id) => typeof id === 'string')) {
+    throw new Error('the changes answer has "ids" that are not texts');
+  }
+  return answer;
+}
+
 export function createContentSync(options: ContentSyncOptions): ContentSync {
   const { store, connectivity, db, seed, log, onList } = options;
   const timers = options.timers ?? globalTimers;
@@ -73,6 +89,17 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
 
   const failed = (error: unknown) => log.warn(`Error fetching new data: ${messageOf(error)}`);
 
+  // Only documents are handed on; whatever else a list holds is dropped and logged.
+  function documentsOf(list: readonly unknown[], where: string): readonly ContentDocument[] {
+    if (list.every(isDocument)) return list;
+    const dropped = list.filter((entry) => !isDocument(entry));
+    log.warn(
+      `Dropping ${dropped.length} ${dropped.length === 1 ? 'entry' : 'entries'} of ${where} that are not documents:`,
+      dropped.slice(0, 5),
+    );
+    return list.filter(isDocument);
+  }
+
   async function readList(): Promise<readonly ContentDocument[]> {
     let cached: unknown;
     try {
@@ -86,7 +113,7 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
       log.warn(`Ignoring ${CACHE_KEY}: it holds no list`);
       return seed;
     }
-    return cached as ContentDocument[];
+    return documentsOf(cached, CACHE_KEY);
   }
 
   async function connected(): Promise<boolean> {
@@ -158,12 +185,12 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     if (!result) return;
     let answer: ChangesAnswer;
     try {
-      answer = asChangesAnswer(result.answer);
+      answer = checkedIds(asChangesAnswer(result.answer));
     } catch (error) {
       failed(error);
       return;
     }
-    merge(answer, run);
+    merge({ ...answer, updated: [...documentsOf(answer.updated, 'the changes answer')] }, run);
   }
 
   async function check(run: object) {
@@ -175,6 +202,8 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     if (typeof result.answer === 'string') {
       debug('changed: %s', result.answer);
       void fetchData(run);
+    } else if (result.answer !== null && result.answer !== undefined) {
+      failed(new Error('the check answer is not a document id'));
     }
   }
 

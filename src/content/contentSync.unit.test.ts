@@ -112,20 +112,83 @@ describe('createContentSync', () => {
     sync.stop();
   });
 
-  it.each([null, [1, 2], 'text', { updated: 'x', ids: [] }])(
-    'takes a changes answer of the wrong shape %j as a failure',
+  it.each([
+    null,
+    [1, 2],
+    'text',
+    { updated: 'x', ids: [] },
+    { updated: [], ids: [1, 2] },
+    { updated: [], ids: [null] },
+    { updated: [{ _id: 'beer-2', _type: 'beer' }], ids: ['beer-1', 'brewery-1', 2] },
+  ])('takes a changes answer of the wrong shape %j as a failure', async (answer) => {
+    const { store, db, lists, log, sync } = setup();
+    sync.start();
+    await flush();
+    db.queries[0].resolve(answer);
+    await flush();
+    expect(lists).toEqual([seed]);
+    expect(store.writes).toEqual([]);
+    expect(log.lines.map((l) => l.line)).toContainEqual(
+      expect.stringMatching(/^Error fetching new data: /),
+    );
+    sync.stop();
+  });
+
+  it.each([7, ['beer-1'], { _id: 'beer-1' }, true])(
+    'takes a check answer that is not an id (%j) as a failure, and fetches nothing',
     async (answer) => {
-      const { store, db, lists, log, sync } = setup();
+      const { db, log, sync } = setup();
       sync.start();
       await flush();
-      db.queries[0].resolve(answer);
+      db.queries[0].resolve({ updated: [], ids: ['beer-1', 'brewery-1'] });
       await flush();
-      expect(lists).toEqual([seed]);
-      expect(store.writes).toEqual([]);
-      expect(log.lines.map((l) => l.line)).toContainEqual(
-        expect.stringMatching(/^Error fetching new data: /),
-      );
+      sync.fetchDataIfNeeded();
+      await flush();
+      db.queries[1].resolve(answer);
+      await flush();
+      expect(db.queries).toHaveLength(2);
+      expect(log.lines).toContainEqual({
+        level: 'warn',
+        line: 'Error fetching new data: the check answer is not a document id',
+      });
       sync.stop();
     },
   );
+
+  describe('hands on only documents, and logs what it drops', () => {
+    const junk = [null, 5, 'beer-1', ['x'], { _id: 7, _type: 'beer' }, { _id: 'no-type' }];
+
+    it('from cache/data', async () => {
+      const { db, lists, log, sync } = setup({ [CACHE_KEY]: [seed[0], ...junk, seed[1]] });
+      sync.start();
+      await flush();
+      expect(lists).toEqual([seed]);
+      expect(log.lines).toContainEqual({
+        level: 'warn',
+        line: `Dropping 6 entries of cache/data that are not documents: ${JSON.stringify(junk.slice(0, 5))}`,
+      });
+      // The cleaned list is what the content store is asked about.
+      expect(db.queries[0].params).toEqual({ lastLocallyModified: '2019-04-02T00:00:00Z' });
+      sync.stop();
+    });
+
+    it('from a changes answer, and writes the merged list without them', async () => {
+      const { store, db, lists, log, sync } = setup();
+      sync.start();
+      await flush();
+      const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
+      db.queries[0].resolve({
+        updated: [null, added, { _type: 'venue' }],
+        ids: ['beer-1', 'brewery-1', 'venue-1'],
+      });
+      await flush();
+      expect(lists.at(-1)).toEqual([...seed, added]);
+      expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
+      expect(log.lines).toContainEqual({
+        level: 'warn',
+        line: 'Dropping 2 entries of the changes answer that are not documents: [null,{"_type":"venue"}]',
+      });
+      sync.stop();
+    });
+  });
 });
