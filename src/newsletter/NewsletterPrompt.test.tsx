@@ -95,6 +95,45 @@ describe('NewsletterPrompt', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['"Sign me up!" twice', ['newsletter-signup', 'newsletter-signup']],
+    ['"No thanks" twice', ['newsletter-decline', 'newsletter-decline']],
+    [
+      '"Sign me up!", then "No thanks" while it is sent',
+      ['newsletter-signup', 'newsletter-decline'],
+    ],
+  ])('quick presses of %s send one answer and close once', async (_name, presses) => {
+    const { services, onClose, field } = setup();
+    fireEvent.changeText(field(), 'me@hopvik.dk');
+    for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    await settle();
+    expect(services.signups).toEqual(presses[0] === 'newsletter-signup' ? ['me@hopvik.dk'] : []);
+    expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a sign-up whose answer cannot be stored, says so, and the next press only stores it', async () => {
+    const { services, onClose, field, signUp } = setup();
+    services.store.failWrites('cache/newsletterPrompted', new Error('disk full'));
+    fireEvent.changeText(field(), 'me@hopvik.dk');
+    fireEvent.press(signUp());
+    await settle();
+    expect(services.signups).toEqual(['me@hopvik.dk']);
+    expect(onClose).not.toHaveBeenCalled();
+    const warnings = services.log.lines.filter((l) => l.level === 'warn').map((l) => l.line);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(
+      /^Signed up to the newsletter, but could not store the answer .*disk full/,
+    );
+
+    services.store.failWrites('cache/newsletterPrompted', undefined);
+    fireEvent.press(signUp());
+    await settle();
+    expect(services.signups).toEqual(['me@hopvik.dk']);
+    expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('pressing the keyboard send key signs up nothing', async () => {
     const { services, field } = setup();
     fireEvent.changeText(field(), 'a@b.c');

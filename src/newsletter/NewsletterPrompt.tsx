@@ -41,30 +41,61 @@ export class NewsletterPrompt extends Component<Props, State> {
     this.setState({ email, valid: isValidEmail(email) });
   };
 
+  // Presses that come while an answer is under way do nothing, a sign-up that went through is
+  // never sent again, and the dialog closes once.
+  private signingUp = false;
+  private signedUp = false;
+  private declining = false;
+  private closed = false;
+
+  private close() {
+    if (this.closed) return;
+    this.closed = true;
+    this.props.onClose();
+  }
+
   handleSignup = async () => {
     const { email, valid } = this.state;
-    if (!valid || !email) return;
+    if (!valid || !email || this.signingUp || this.closed) return;
     const { signupToNewsletter, store, log } = this.services;
+    this.signingUp = true;
     try {
-      await signupToNewsletter(email);
-      await store.set(FLAG, true);
-    } catch (error) {
-      // Nothing is shown: the dialog stays with the address, ready for another try.
-      log.warn('Newsletter sign-up failed', error);
-      return;
+      if (!this.signedUp) {
+        try {
+          await signupToNewsletter(email);
+        } catch (error) {
+          // Nothing is shown: the dialog stays with the address, ready for another try.
+          log.warn('Newsletter sign-up failed', error);
+          return;
+        }
+        this.signedUp = true;
+      }
+      try {
+        await store.set(FLAG, true);
+      } catch (error) {
+        // The next press only stores the answer again.
+        log.warn('Signed up to the newsletter, but could not store the answer', error);
+        return;
+      }
+    } finally {
+      this.signingUp = false;
     }
-    this.props.onClose();
+    this.close();
   };
 
   handleClose = async () => {
+    if (this.declining || this.closed) return;
     const { store, log } = this.services;
+    this.declining = true;
     try {
       await store.set(FLAG, true);
     } catch (error) {
       log.warn('Could not store the newsletter answer', error);
       return;
+    } finally {
+      this.declining = false;
     }
-    this.props.onClose();
+    this.close();
   };
 
   render() {
