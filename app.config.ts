@@ -38,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: "HOPVIK '19",
     themeColor: '#000000',
   },
+  // The app has no router, but the CLI takes a src/app folder for one and says so on every
+  // start and export; naming the folder it would pick anyway keeps it quiet.
+  extra: { ...config.extra, router: { root: 'src/app' } },
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff9563' }],

@@ -1,4 +1,5 @@
-// The app icon, Android's adaptive foreground, the web favicon and the notification icon.
+// The app icon, Android's adaptive foreground, the web favicon and install icons, and the
+// notification icon.
 import { notificationWolf } from './icons';
 import { svg, type Picture } from './svg';
 import { wolfColoured } from './wolf';
@@ -24,13 +25,17 @@ const mascot = (size: number, box: number, cutout: string) => {
 const square = (size: number, colour: string) =>
   `<rect width="${size}" height="${size}" fill="${colour}"/>`;
 
-const asset = (name: string, size: number, body: string): Picture => ({
-  out: `assets/${name}`,
+const picture = (out: string, size: number, body: string): Picture => ({
+  out,
   width: size,
   height: size,
   scales: [1],
   svg: body,
 });
+const asset = (name: string, size: number, body: string) => picture(`assets/${name}`, size, body);
+// Served beside the web build and named by its manifest.
+const webIcon = (name: string, size: number, body: string) =>
+  picture(`public/icons/${name}`, size, body);
 
 export const appPictures: Picture[] = [
   asset('icon', 1024, svg(1024, 1024, square(1024, orange) + mascot(1024, 820, orange))),
@@ -46,4 +51,8 @@ export const appPictures: Picture[] = [
   ),
   asset('favicon', 48, svg(48, 48, square(48, orange) + mascot(48, 46, orange))),
   asset('notification-icon', 96, notificationWolf(96)),
+  webIcon('icon-192', 192, svg(192, 192, square(192, orange) + mascot(192, 154, orange))),
+  webIcon('icon-512', 512, svg(512, 512, square(512, orange) + mascot(512, 410, orange))),
+  // Launchers may cut a maskable icon to any shape inside the middle 80 %.
+  webIcon('maskable-512', 512, svg(512, 512, square(512, orange) + mascot(512, 300, orange))),
 ];

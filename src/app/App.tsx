@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppRoot } from './AppRoot';
 import { Theme } from './config';
 import { log } from '../core/log';
 import { renderMain } from './MainView';
+import { RootView } from './RootView';
 import { appServices } from './services';
 import { ServicesProvider } from '../core/ServicesContext';
 
@@ -19,13 +19,13 @@ export function App() {
   if (fontError) log.warn('Could not load the brand font', fontError);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={appServices}>
           <AppRoot activities={ActivityTable} renderMain={renderMain} />
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ServicesContext } from '../core/ServicesContext';
 import { createContentSync, type ContentSync, type ContentSyncOptions } from './contentSync';
-import { SeedContent } from './seed';
+import { loadSeedContent } from './seed';
 import { getAppDb } from './services';
 import type { ContentDocument } from './types';
 
@@ -38,7 +38,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
   const connectivity = given.connectivity ?? services?.connectivity;
   const log = given.log ?? services?.log;
   const db = given.db ?? getAppDb();
-  const seed = given.seed ?? SeedContent;
+  const seed = given.seed ?? loadSeedContent;
   const { timers } = given;
   if (!store || !connectivity || !log) {
     throw new Error(

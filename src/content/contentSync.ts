@@ -42,7 +42,8 @@ export interface ContentSyncOptions {
   store: Store;
   connectivity: Connectivity;
   db: ContentQueryClient;
-  seed: readonly ContentDocument[];
+  /** The shipped snapshot, or how to load it when it is first needed. */
+  seed: readonly ContentDocument[] | (() => Promise<readonly ContentDocument[]>);
   log: Log;
   /** Called with each new current list while the sync runs. */
   onList(list: readonly ContentDocument[]): void;
@@ -100,18 +101,29 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     return list.filter(isDocument);
   }
 
+  async function shipped(): Promise<readonly ContentDocument[]> {
+    if (typeof seed !== 'function') return seed;
+    try {
+      return await seed();
+    } catch (error) {
+      // Nothing to show until the first answer, which then brings the whole dataset.
+      log.warn(`Could not load the shipped content: ${messageOf(error)}`);
+      return [];
+    }
+  }
+
   async function readList(): Promise<readonly ContentDocument[]> {
     let cached: unknown;
     try {
       cached = await store.get(CACHE_KEY);
     } catch (error) {
       log.warn(`Could not read ${CACHE_KEY}, showing the shipped content: ${messageOf(error)}`);
-      return seed;
+      return shipped();
     }
-    if (cached === undefined || cached === null) return seed;
+    if (cached === undefined || cached === null) return shipped();
     if (!Array.isArray(cached)) {
       log.warn(`Ignoring ${CACHE_KEY}: it holds no list`);
-      return seed;
+      return shipped();
     }
     return documentsOf(cached, CACHE_KEY);
   }

@@ -14,7 +14,10 @@ const seed: ContentDocument[] = [
 ];
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(initial: Record<string, unknown> = {}) {
+function setup(
+  initial: Record<string, unknown> = {},
+  shipped: ContentDocument[] | (() => Promise<readonly ContentDocument[]>) = seed,
+) {
   const store = createTestStore(initial);
   const db = createFakeDb();
   const log = createMemoryLog();
@@ -22,7 +25,7 @@ function setup(initial: Record<string, unknown> = {}) {
   const sync = createContentSync({
     store,
     db,
-    seed,
+    seed: shipped,
     log,
     connectivity: createFakeConnectivity(),
     timers: createManualTimers(),
@@ -188,6 +191,39 @@ describe('createContentSync', () => {
         level: 'warn',
         line: 'Dropping 2 entries of the changes answer that are not documents: [null,{"_type":"venue"}]',
       });
+      sync.stop();
+    });
+  });
+
+  describe('with a snapshot loaded on first need', () => {
+    it('loads it only when nothing is cached', async () => {
+      const loader = jest.fn(async () => seed);
+      const empty = setup({}, loader);
+      empty.sync.start();
+      await flush();
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(empty.lists).toEqual([seed]);
+      empty.sync.stop();
+
+      loader.mockClear();
+      const returning = setup({ [CACHE_KEY]: [seed[1]] }, loader);
+      returning.sync.start();
+      await flush();
+      expect(loader).not.toHaveBeenCalled();
+      expect(returning.lists).toEqual([[seed[1]]]);
+      returning.sync.stop();
+    });
+
+    it('shows an empty list and asks for everything when it cannot be loaded', async () => {
+      const { db, lists, log, sync } = setup({}, () => Promise.reject(new Error('chunk gone')));
+      sync.start();
+      await flush();
+      expect(lists).toEqual([[]]);
+      expect(log.lines).toContainEqual({
+        level: 'warn',
+        line: 'Could not load the shipped content: chunk gone',
+      });
+      expect(db.queries.map((q) => q.params)).toEqual([{ lastLocallyModified: EPOCH_WATERMARK }]);
       sync.stop();
     });
   });

@@ -1,4 +1,4 @@
-import { createLog, createMemoryLog, formatLine } from './log';
+import { createLog, createMemoryLog, debugNamespaces, formatLine, type LogLevel } from './log';
 
 describe('formatLine', () => {
   it.each([
@@ -152,4 +152,53 @@ describe('lines', () => {
       },
     );
   }
+});
+
+describe('debug lines', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['*', ['queue', 'content-sync', 'shell:loading', 'untappd']],
+    ['queue', ['queue']],
+    [' queue , content-sync ', ['queue', 'content-sync']],
+    ['shell:*', ['shell:loading']],
+    ['queue*', ['queue']],
+  ])('the setting %j writes %j', (setting, written) => {
+    const lines: { level: LogLevel; line: string }[] = [];
+    const log = createLog(
+      { write: (level, line) => lines.push({ level, line }) },
+      debugNamespaces(setting),
+    );
+    for (const namespace of ['queue', 'content-sync', 'shell:loading', 'untappd']) {
+      log.debug(namespace)('started %d', 1);
+    }
+    log.info('plain lines always');
+    expect(lines).toEqual([
+      ...written.map((namespace) => ({ level: 'debug', line: `${namespace} started 1` })),
+      { level: 'info', line: 'plain lines always' },
+    ]);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 0],
+    ['queue', 1],
+  ])('in the app-wide log follow EXPO_PUBLIC_DEBUG=%j', (setting, written) => {
+    const before = process.env.EXPO_PUBLIC_DEBUG;
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_DEBUG;
+      else process.env.EXPO_PUBLIC_DEBUG = setting;
+      jest.isolateModules(() => {
+        // A fresh copy of the module, made under this setting.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { log } = require('./log') as typeof import('./log');
+        log.debug('queue')('[%s] Starting queue', '@q-checkins');
+      });
+      expect(spy).toHaveBeenCalledTimes(written);
+    } finally {
+      spy.mockRestore();
+      if (before === undefined) delete process.env.EXPO_PUBLIC_DEBUG;
+      else process.env.EXPO_PUBLIC_DEBUG = before;
+    }
+  });
 });

@@ -94,7 +94,29 @@ export const consoleSink: LogSink = {
   },
 };
 
-export function createLog(sink: LogSink = consoleSink): Log {
+/**
+ * Which debug namespaces write, from a list such as "queue,content-sync": "*" turns on every
+ * namespace, "shell:*" every one that begins with "shell:". Nothing or an empty text: none.
+ */
+export function debugNamespaces(setting: string | undefined): (namespace: string) => boolean {
+  const names = (setting ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name.length > 0);
+  const exact = new Set(names.filter((name) => !name.endsWith('*')));
+  const prefixes = names.filter((name) => name.endsWith('*')).map((name) => name.slice(0, -1));
+  return (namespace) =>
+    exact.has(namespace) || prefixes.some((prefix) => namespace.startsWith(prefix));
+}
+
+const everyNamespace = () => true;
+const silent: DebugLog = () => {};
+
+/** A log over `sink`; `debug` picks the namespaces whose debug lines are written (all by default). */
+export function createLog(
+  sink: LogSink = consoleSink,
+  debug: (namespace: string) => boolean = everyNamespace,
+): Log {
   const secrets = new Set<string>();
   const redact = (line: string) => {
     let out = line;
@@ -145,6 +167,7 @@ export function createLog(sink: LogSink = consoleSink): Log {
       else sink.write('info', inspect(safe));
     },
     debug(namespace) {
+      if (!debug(namespace)) return silent;
       return (format, ...values) =>
         sink.write('debug', redact(`${namespace} ${formatLine(format, values)}`));
     },
@@ -164,5 +187,8 @@ export function createMemoryLog(): Log & { lines: { level: LogLevel; line: strin
   return Object.assign(log, { lines });
 }
 
-/** The app-wide log. */
-export const log: Log = createLog();
+/**
+ * The app-wide log. Its debug lines stay off unless the build turns them on with
+ * EXPO_PUBLIC_DEBUG (read literally, so that the bundler inlines it).
+ */
+export const log: Log = createLog(consoleSink, debugNamespaces(process.env.EXPO_PUBLIC_DEBUG));

@@ -1,0 +1,114 @@
+// Exports the web app (`expo export --platform web`) and makes the export an installable app
+// that opens offline: a service worker that precaches the whole build (bundle, fonts,
+// pictures, the page), a manifest link, and a preload of the brand font so that it arrives
+// with the bundle instead of after it.
+//
+//   npx tsx scripts/export-web.ts [--output-dir dist] [other expo export options]
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(__dirname, '..');
+
+export const SERVICE_WORKER = 'sw.js';
+const MARKER = 'data-offline-app';
+
+// Registers the worker once the page has loaded. A worker that replaces an older one takes
+// over at once (skipWaiting), and the page reloads into the build it brought, so that a
+// visitor never runs a page whose chunks the old precache no longer holds.
+const registration = `<script ${MARKER}>
+  if ('serviceWorker' in navigator) {
+    var hadWorker = Boolean(navigator.serviceWorker.controller);
+    navigator.serviceWorker.addEventListener('controllerchange', function () {
+      if (hadWorker) window.location.reload();
+    });
+    window.addEventListener('load', function () {
+      navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function (error) {
+        console.warn('Could not register the service worker', error);
+      });
+    });
+  }
+</script>`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const urlOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).join('/')}`;
+
+/** The exported page with the manifest, the font preloads and the worker's registration. */
+export function offlinePage(html: string, fontUrls: readonly string[]): string {
+  if (html.includes(MARKER)) throw new Error('This page has already been prepared');
+  const head = [
+    `<link rel="manifest" href="/manifest.webmanifest" ${MARKER} />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    ...fontUrls.map(
+      (url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    registration,
+  ].join('\n');
+  if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
+  return html.replace('</head>', `${head}\n</head>`);
+}
+
+export interface FinishedExport {
+  precached: number;
+  bytes: number;
+}
+
+/** Turns a finished `expo export --platform web` in `dir` into the offline app. */
+export async function finishWebExport(dir: string): Promise<FinishedExport> {
+  const page = join(dir, 'index.html');
+  const fonts = filesUnder(dir)
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => urlOf(dir, file));
+  writeFileSync(page, offlinePage(readFileSync(page, 'utf8'), fonts));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,ttf,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER, '**/*.map'],
+    // Bundles, fonts and pictures carry a content hash in their names: no revision needed.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.js$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    swDest: join(dir, SERVICE_WORKER),
+    // Any address of the app opens the page; the precached return page answers for itself.
+    navigateFallback: '/index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { precached: count, bytes: size };
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const dir = resolve(root, at >= 0 ? args[at + 1] : 'dist');
+  const exported = spawnSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', ...(at >= 0 ? [] : ['--output-dir', 'dist']), ...args],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  const { precached, bytes } = await finishWebExport(dir);
+  console.log(
+    `Offline app: ${SERVICE_WORKER} precaches ${precached} files (${(bytes / 1024).toFixed(0)} KB)`,
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
