@@ -3,6 +3,7 @@
 //   --state <file>   keep the state in a file so a demo survives a restart
 //   --size large     the large festival (about 5,000 documents) instead of the sample
 //   --quiet          no line per request
+//   --failures-only  a line only for the requests answered with an error status
 import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cors';
 import { generateDataset, type DatasetSize } from './dataset';
 import { startDevstack } from './server';
@@ -35,6 +36,7 @@ async function main() {
     dataset: generateDataset({ size }),
     quiet: process.argv.includes('--quiet'),
     allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...origins],
+    failuresOnly: process.argv.includes('--failures-only'),
   });
   console.log(`devstack listening on ${devstack.url}`);
   const stop = () => {

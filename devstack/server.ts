@@ -36,6 +36,8 @@ export interface DevstackOptions {
   knownClientIds?: string[];
   /** No request log on the console. */
   quiet?: boolean;
+  /** Log only the requests answered with an error status (400 and up). */
+  failuresOnly?: boolean;
   /** Clock in ms, for the stamps written into documents. */
   now?: () => number;
   projectId?: string;
@@ -300,12 +302,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const started = performance.now();
     cors.setHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://devstack.invalid');
-    res.on('finish', () =>
+    res.on('finish', () => {
+      if (options.failuresOnly && res.statusCode < 400) return;
       // The path only: query strings can carry tokens.
       log(
         `${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`,
-      ),
-    );
+      );
+    });
     if (req.method === 'OPTIONS') return cors.answerPreflight(req, res);
     route(req, res, url).catch((error: unknown) => {
       if (res.headersSent) {

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** True when `file` is `root` or lies in it; a sibling folder whose name starts the same does not. */
@@ -20,8 +21,16 @@ const isInside = (root: string, file: string) => {
   return rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 };
 
-/** Serves a folder; unknown paths without an extension get index.html (one-page app). */
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/**
+ * Serves a folder; unknown paths without an extension get index.html (one-page app).
+ * `onRequest` hears the path of every request.
+ */
+export function serveStatic(
+  dir: string,
+  port: number,
+  host = '127.0.0.1',
+  onRequest?: (path: string) => void,
+): Promise<Server> {
   const root = resolvePath(dir);
   const server = createServer((req, res) => {
     let path: string;
@@ -31,6 +40,7 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       res.writeHead(400).end();
       return;
     }
+    onRequest?.(path);
     let file = join(root, path);
     if (!isInside(root, file)) {
       res.writeHead(403).end();

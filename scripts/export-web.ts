@@ -13,12 +13,14 @@ import { generateSW } from 'workbox-build';
 const root = join(__dirname, '..');
 
 export const SERVICE_WORKER = 'sw.js';
-const MARKER = 'data-offline-app';
+// What this script adds to the page sits between these, so that a second run replaces it.
+const BEGIN = '<!-- offline app -->';
+const END = '<!-- /offline app -->';
 
 // Registers the worker once the page has loaded. A worker that replaces an older one takes
 // over at once (skipWaiting), and the page reloads into the build it brought, so that a
 // visitor never runs a page whose chunks the old precache no longer holds.
-const registration = `<script ${MARKER}>
+const registration = `<script>
   if ('serviceWorker' in navigator) {
     var hadWorker = Boolean(navigator.serviceWorker.controller);
     navigator.serviceWorker.addEventListener('controllerchange', function () {
@@ -43,17 +45,22 @@ const urlOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).
 
 /** The exported page with the manifest, the font preloads and the worker's registration. */
 export function offlinePage(html: string, fontUrls: readonly string[]): string {
-  if (html.includes(MARKER)) throw new Error('This page has already been prepared');
+  const start = html.indexOf(BEGIN);
+  const end = html.indexOf(END);
+  const page =
+    start >= 0 && end > start ? html.slice(0, start) + html.slice(end + END.length + 1) : html;
   const head = [
-    `<link rel="manifest" href="/manifest.webmanifest" ${MARKER} />`,
+    BEGIN,
+    `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
     ...fontUrls.map(
       (url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
     ),
     registration,
+    END,
   ].join('\n');
-  if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
-  return html.replace('</head>', `${head}\n</head>`);
+  if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
+  return page.replace('</head>', `${head}\n</head>`);
 }
 
 export interface FinishedExport {
@@ -61,7 +68,10 @@ export interface FinishedExport {
   bytes: number;
 }
 
-/** Turns a finished `expo export --platform web` in `dir` into the offline app. */
+/**
+ * Turns a finished `expo export --platform web` in `dir` into the offline app. Running it again
+ * over a changed export prepares that one afresh.
+ */
 export async function finishWebExport(dir: string): Promise<FinishedExport> {
   const page = join(dir, 'index.html');
   const fonts = filesUnder(dir)

@@ -1,9 +1,16 @@
 // One command for the whole app on this machine: devstack (every outside service) and the
 // web app's development server. Ctrl-C stops both.
+//
+//   npm start                      the app's own lines and devstack's failed requests only
+//   npm start -- --verbose         also every devstack request and the app's debug lines
+//   npm start -- --state demo.json other options go to devstack
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => `${root}node_modules/.bin/${name}`;
+const args = process.argv.slice(2);
+const verbose = args.includes('--verbose');
+const devstackArgs = args.filter((arg) => arg !== '--verbose');
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 const webPort = process.env.WEB_PORT ?? '8081';
 // devstack answers web pages only from the origins it allows: add the app's, whatever its port.
@@ -16,14 +23,18 @@ const origins = [
   .join(',');
 
 const children = [
-  spawn(bin('tsx'), ['devstack/main.ts', ...process.argv.slice(2)], {
-    cwd: root,
-    env: { ...env, DEVSTACK_ORIGINS: origins },
-    stdio: 'inherit',
-  }),
+  spawn(
+    bin('tsx'),
+    ['devstack/main.ts', ...(verbose ? [] : ['--failures-only']), ...devstackArgs],
+    { cwd: root, env: { ...env, DEVSTACK_ORIGINS: origins }, stdio: 'inherit' },
+  ),
   spawn(bin('expo'), ['start', '--web', '--offline', '--port', webPort], {
     cwd: root,
-    env: { ...env, BROWSER: 'none' },
+    env: {
+      ...env,
+      BROWSER: 'none',
+      ...(verbose && env.EXPO_PUBLIC_DEBUG === undefined ? { EXPO_PUBLIC_DEBUG: '*' } : {}),
+    },
     stdio: 'inherit',
   }),
 ];

@@ -139,6 +139,7 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
 
   function show(list: readonly ContentDocument[], run: object) {
     if (running !== run || list === current) return;
+    debug('showing %d documents', list.length);
     current = list;
     onList(list);
   }

@@ -1,0 +1,179 @@
+// The web app as an installed, offline app: served from its own address so that each journey
+// can stop the server or replace the build under it.
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { finishWebExport } from '../scripts/export-web';
+import { launchBrowser } from './browser';
+import { control } from './devstackControl';
+import { serveStatic } from './staticServer';
+
+const PORT = 4321;
+const APP_URL = `http://localhost:${PORT}/`;
+const DIST = join(__dirname, '..', 'dist');
+const BUNDLES = '_expo/static/js/web';
+
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+let server: Server | undefined;
+let requests: string[] = [];
+const work = mkdtempSync(join(tmpdir(), 'hopvik-offline-'));
+
+async function serve(dir: string) {
+  await stop();
+  requests = [];
+  server = await serveStatic(dir, PORT, 'localhost', (path) => requests.push(path));
+}
+
+async function stop() {
+  if (!server) return;
+  const closing = server;
+  server = undefined;
+  closing.closeAllConnections();
+  await new Promise<void>((resolve) => closing.close(() => resolve()));
+}
+
+/** A copy of the exported build, as its own folder. */
+function copyOfBuild(name: string) {
+  const dir = join(work, name);
+  cpSync(DIST, dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * What a new export brings: a main bundle under a new name whose drawer calls the first
+ * activity `title`, and a service worker whose precache lists it.
+ */
+async function newExport(dir: string, title: string) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const [, name] = /\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/.exec(html)!;
+  const renamed = `index-${'e'.repeat(32)}.js`;
+  const bundle = join(dir, BUNDLES, name);
+  const code = readFileSync(bundle, 'utf8');
+  const changed = code.replace(/(['"])All beers\1/g, JSON.stringify(title));
+  if (changed === code) throw new Error('The bundle names no activity "All beers"');
+  writeFileSync(bundle, changed);
+  renameSync(bundle, join(dir, BUNDLES, renamed));
+  writeFileSync(page, html.replace(name, renamed));
+  await finishWebExport(dir);
+}
+
+const heading = (page: Page) => page.getByRole('heading').first();
+
+/** How many documents the content sync showed, line by line. */
+const shownCounts = (lines: string[]) =>
+  lines.flatMap((line) => {
+    const match = /^content-sync showing (\d+) documents$/.exec(line);
+    return match ? [Number(match[1])] : [];
+  });
+
+/** A first visit with both dialogs declined, left once the service worker controls the page. */
+async function firstVisit() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: 'No thanks' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('burger').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { context, page, consoleLines };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await stop();
+  rmSync(work, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await control('reset');
+});
+afterEach(stop);
+
+describe('the installed web app', () => {
+  it('opens with its content on a reload without a network', async () => {
+    await serve(copyOfBuild('offline'));
+    const { context, page, consoleLines } = await firstVisit();
+    const online = shownCounts(consoleLines).at(-1);
+    expect(online).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await stop();
+    consoleLines.length = 0;
+    await page.reload();
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === 'All beers',
+    );
+    // The shipped content, from the worker's cache: the same documents as online.
+    for (let tries = 0; tries < 50 && shownCounts(consoleLines).length === 0; tries++) {
+      await page.waitForTimeout(100);
+    }
+    expect(shownCounts(consoleLines)).toEqual([online]);
+    await page.screenshot({ path: 'e2e/out/offline-reload.png' });
+    await context.close();
+  });
+
+  it('asks its own server for nothing but the service worker on a return visit', async () => {
+    await serve(copyOfBuild('return'));
+    const { context, page } = await firstVisit();
+    requests = [];
+    await page.reload();
+    await page.getByTestId('burger').waitFor();
+    await page.waitForTimeout(500);
+    expect(requests.filter((path) => path !== '/sw.js')).toEqual([]);
+    await context.close();
+  });
+
+  it('replaces the cached app with a new export on the next visit', async () => {
+    const dir = copyOfBuild('update');
+    await serve(dir);
+    const { context, page } = await firstVisit();
+    await expect(heading(page).textContent()).resolves.toBe('All beers');
+    const oldBundles = readdirSync(join(dir, BUNDLES));
+
+    await newExport(dir, 'Every beer');
+    await serve(dir);
+    await page.goto(APP_URL);
+    // The old worker opens the old app, the new one takes over, and the page reloads into it.
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === 'Every beer',
+    );
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+      }
+      return urls;
+    });
+    expect(cached).toContain(`/${BUNDLES}/index-${'e'.repeat(32)}.js`);
+    const oldMain = oldBundles.find((name) => name.startsWith('index-') && name.endsWith('.js'))!;
+    expect(cached).not.toContain(`/${BUNDLES}/${oldMain}`);
+
+    // And it is the new one that opens offline.
+    await context.setOffline(true);
+    await stop();
+    await page.reload();
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === 'Every beer',
+    );
+    await context.close();
+  });
+});
