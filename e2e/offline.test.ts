@@ -18,10 +18,10 @@ import type { Page } from 'playwright-core';
 import { finishWebExport } from '../scripts/export-web';
 import { launchBrowser } from './browser';
 import { control } from './devstackControl';
+import { OFFLINE_WEB_PORT, OFFLINE_WEB_URL } from './ports';
 import { serveStatic } from './staticServer';
 
-const PORT = 4321;
-const APP_URL = `http://localhost:${PORT}/`;
+const APP_URL = `${OFFLINE_WEB_URL}/`;
 const DIST = join(__dirname, '..', 'dist');
 const BUNDLES = '_expo/static/js/web';
 
@@ -33,7 +33,7 @@ const work = mkdtempSync(join(tmpdir(), 'hopvik-offline-'));
 async function serve(dir: string) {
   await stop();
   requests = [];
-  server = await serveStatic(dir, PORT, 'localhost', (path) => requests.push(path));
+  server = await serveStatic(dir, OFFLINE_WEB_PORT, 'localhost', (path) => requests.push(path));
 }
 
 async function stop() {

@@ -3,3 +3,6 @@ export const DEVSTACK_PORT = 4310;
 export const WEB_PORT = 4320;
 export const WEB_URL = `http://localhost:${WEB_PORT}`;
 export const DEVSTACK_URL = `http://localhost:${DEVSTACK_PORT}`;
+// The offline journeys serve copies of the build from an address of their own.
+export const OFFLINE_WEB_PORT = 4321;
+export const OFFLINE_WEB_URL = `http://localhost:${OFFLINE_WEB_PORT}`;
