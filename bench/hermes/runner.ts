@@ -1,6 +1,6 @@
 // Runs a benchmark entry under the Hermes interpreter, the JavaScript engine of the phones:
-// bundles the entry with esbuild to one ES2017 script, lowers it as the React Native preset
-// lowers code for Hermes (the 0.12 interpreter rejects `class`), hands it its input as a
+// bundles the entry with esbuild to one script, lowers it as the React Native preset lowers
+// code for Hermes (the 0.12 interpreter rejects `class`), hands it its input as a
 // global, runs the `hermes` binary of hermes-engine-cli and collects what the entry reported
 // through `report()` of ./engine.
 import { transformAsync } from '@babel/core';
@@ -38,16 +38,35 @@ export interface HermesOptions {
   name?: string;
   /** Give up after this long (default 10 minutes). */
   timeoutMs?: number;
+  /** Modules to bundle as empty ones: Node built-ins a library names but never uses there. */
+  emptyModules?: string[];
 }
 
 /** Bundles `entry` and lowers it to a script the Hermes 0.12 interpreter runs. */
-export async function bundleForHermes(entry: string): Promise<string> {
+export async function bundleForHermes(
+  entry: string,
+  options: Pick<HermesOptions, 'emptyModules'> = {},
+): Promise<string> {
+  const empty = new Set(options.emptyModules ?? []);
   const bundle = await build({
+    plugins: [
+      {
+        name: 'empty-modules',
+        setup(b) {
+          b.onResolve({ filter: /.*/ }, (args) =>
+            empty.has(args.path) ? { path: args.path, namespace: 'empty' } : undefined,
+          );
+          b.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: '', loader: 'js' }));
+        },
+      },
+    ],
     entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2017',
+    // esbuild only bundles; the preset below lowers the syntax, as Metro does for the phones
+    // (it keeps what Hermes runs natively, such as object spread).
+    target: 'esnext',
     platform: 'neutral',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     define: { 'process.env.NODE_ENV': '"production"' },
@@ -75,7 +94,7 @@ export async function runUnderHermes<T = unknown>(
   entry: string,
   options: HermesOptions = {},
 ): Promise<HermesRun<T>> {
-  const code = await bundleForHermes(entry);
+  const code = await bundleForHermes(entry, options);
   mkdirSync(outDir, { recursive: true });
   const script = join(outDir, `${options.name ?? basename(entry).replace(/\.[jt]sx?$/, '')}.js`);
   // The input goes in after lowering: babel need not walk a few megabytes of data.

@@ -1,0 +1,27 @@
+import { foldText, foldedWords } from './fold';
+
+describe('foldedWords', () => {
+  it.each([
+    ['Østerled Ølbryggeri', ['osterled', 'olbryggeri'], 'ø is typed as o'],
+    ['OSTERLED', ['osterled'], 'case does not count'],
+    ['Kælder', ['kaelder'], 'æ is typed as ae'],
+    ['Mosegård', ['mosegard'], 'å is typed as a'],
+    ['Mosegaard', ['mosegard'], 'aa is the old spelling of å'],
+    ['Malmö Brännvin Crème', ['malmo', 'brannvin', 'creme'], 'accents drop'],
+    ['IPA - Imperial / Double', ['ipa', 'imperial', 'double'], 'punctuation separates words'],
+    ['Beer Co.', ['beer', 'co'], 'a trailing dot is not part of the word'],
+    ['Brewing 37', ['brewing', '37'], 'digits are words'],
+    ['🍺 hazy\u200dfox', ['hazy', 'fox'], 'emoji and joiners separate words'],
+    ['a\ud800b \udfff', ['a', 'b'], 'lone surrogates separate words'],
+    ['Ölgården 東京', ['olgarden', '東京'], 'letters of other scripts stay'],
+    ['   ', [], 'blanks only'],
+    ['.*+?^${}()|[]\\', [], 'regular expression characters'],
+  ])('%j gives %j (%s)', (text, words) => {
+    expect(foldedWords(text)).toEqual(words);
+  });
+
+  it('folds the query and the names the same way', () => {
+    expect(foldText('ØSTERLED')).toBe(foldText('østerled'));
+    expect(foldText('Æbleø')).toBe('aebleo');
+  });
+});
