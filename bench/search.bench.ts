@@ -65,8 +65,12 @@ function print(result: SearchBenchResult) {
   console.log(`${'median'.padEnd(10)}${names.map((n) => ms(median[n]).padStart(12)).join('')}`);
   console.log(`${'p95'.padEnd(10)}${names.map((n) => ms(p95[n]).padStart(12)).join('')}`);
   console.log(
-    `${'build'.padEnd(10)}${names.map((n) => ms(result.build[n]).padStart(12)).join('')}` +
-      '   (from the content list: entries and index)',
+    `${'build'.padEnd(10)}${names.map((n) => (n in result.build ? ms(result.build[n]) : '').padStart(12)).join('')}` +
+      '   (index over the entries)',
+  );
+  console.log(
+    `entries from the content list (listSessionBeers, before any index): ${ms(result.entriesMs)}; ` +
+      `ours in all ${ms(result.entriesMs + result.build.ours)}`,
   );
   const ratio = p95['Fuse.js'] / p95.ours;
   console.log(
@@ -75,10 +79,13 @@ function print(result: SearchBenchResult) {
   if (result.engine === 'hermes') {
     console.log(`  target: query p95 under 8 ms -> ${ms(p95.ours)}, ${verdict(p95.ours < 8)}`);
     console.log(
+      `  (with the result rows built: ${ms(p95['ours+rows'])}, ${verdict(p95['ours+rows'] < 8)})`,
+    );
+    console.log(
       `  target: at least 10x faster than Fuse.js -> ${ratio.toFixed(1)}x at p95, ${verdict(ratio >= 10)}`,
     );
     console.log(
-      `  target: build under 30 ms -> ${ms(result.build.ours)}, ${verdict(result.build.ours < 30)}`,
+      `  target: index build under 30 ms -> ${ms(result.build.ours)}, ${verdict(result.build.ours < 30)}`,
     );
   }
   if (result.memory.index !== undefined)

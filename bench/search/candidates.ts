@@ -5,26 +5,26 @@
 import { Charset, Index } from 'flexsearch';
 import MiniSearch from 'minisearch';
 
-import type { SessionBeer } from '../../src/beers/search/entries';
+import type { ResolvedBeer } from '../../src/beers/types';
 import { foldText, foldedWords } from '../../src/beers/search/fold';
 
 export interface Candidate {
-  search(query: string): SessionBeer[];
+  search(query: string): ResolvedBeer[];
 }
 export type CandidateFactory = (
-  entries: readonly SessionBeer[],
+  entries: readonly ResolvedBeer[],
   sessionOrder: Readonly<Record<string, number>>,
 ) => Candidate;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const breweryName = (entry: SessionBeer) =>
+const breweryName = (entry: ResolvedBeer) =>
   typeof entry.brewery === 'object' ? text(entry.brewery.name) : '';
 
 function bySession(
   sessionOrder: Readonly<Record<string, number>>,
-): (hits: SessionBeer[]) => SessionBeer[] {
+): (hits: ResolvedBeer[]) => ResolvedBeer[] {
   const last = Object.keys(sessionOrder).length;
-  const rank = (e: SessionBeer) => sessionOrder[e.appearsIn[0]] ?? last;
+  const rank = (e: ResolvedBeer) => sessionOrder[e.appearsIn[0]] ?? last;
   return (hits) => hits.sort((a, b) => rank(a) - rank(b));
 }
 
@@ -96,9 +96,9 @@ export const flexSearch: CandidateFactory = (entries, sessionOrder) => {
   // One index per field; results merged by field weight, every word required (FlexSearch's
   // default for a multi-word query).
   const fields = [
-    { weight: 3, value: (e: SessionBeer) => text(e.name) },
+    { weight: 3, value: (e: ResolvedBeer) => text(e.name) },
     { weight: 2, value: breweryName },
-    { weight: 1, value: (e: SessionBeer) => text(e.style) },
+    { weight: 1, value: (e: ResolvedBeer) => text(e.style) },
   ].map((f) => {
     const index = new Index({ tokenize: 'forward', encoder: Charset.LatinBalance });
     entries.forEach((e, id) => index.add(id, foldText(f.value(e))));

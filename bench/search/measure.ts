@@ -6,6 +6,7 @@ import type { ContentDocument } from '../../src/content/types';
 import { listSessionBeers } from '../../src/beers/search/entries';
 import { createSearchIndex } from '../../src/beers/search/searchIndex';
 import { createFuseSearch } from '../../src/beers/search/testing/fuseSearch';
+import { indexBeerRows } from '../../src/beers/rows';
 import { engine, heldBytes, timeRepeated } from '../hermes/engine';
 import { CANDIDATES } from './candidates';
 
@@ -20,8 +21,10 @@ export interface SearchBenchInput {
 export interface SearchBenchResult {
   engine: string;
   entries: number;
-  /** Mean ms of one build from the content list. */
+  /** Mean ms of one index build over the entries, per engine. */
   build: Record<string, number>;
+  /** Mean ms of making the entries from the content list (the same for every engine). */
+  entriesMs: number;
   /** Bytes held by the built index, entries included, and by the entries alone. */
   memory: { index?: number; entries?: number };
   /** Mean ms of one search, per query, per engine. */
@@ -30,25 +33,40 @@ export interface SearchBenchResult {
   failed: Record<string, string>;
 }
 
-function held(make: () => unknown): number | undefined {
+// Bytes one made value holds: several are kept at once, so that the collector's own noise
+// counts for little.
+function held(make: () => unknown, copies = 4): number | undefined {
   const before = heldBytes();
-  const kept: unknown[] = [make()];
+  const kept: unknown[] = [];
+  for (let i = 0; i < copies; i++) kept.push(make());
   const after = heldBytes();
-  if (kept.length !== 1 || before === undefined || after === undefined) return undefined;
-  return after - before;
+  if (kept.length !== copies || before === undefined || after === undefined) return undefined;
+  return (after - before) / copies;
 }
 
 export function measureSearch(input: SearchBenchInput): SearchBenchResult {
   const { documents, sessionOrder, queries } = input;
   const options = { sessionOrder };
   const entries = listSessionBeers(documents);
+  const entriesMs = timeRepeated(() => listSessionBeers(documents), 300);
   const build: Record<string, number> = {
-    ours: timeRepeated(() => createSearchIndex(listSessionBeers(documents), options), 300),
-    'Fuse.js': timeRepeated(() => createFuseSearch(listSessionBeers(documents), sessionOrder), 300),
+    ours: timeRepeated(() => createSearchIndex(entries, options), 300),
+    'Fuse.js': timeRepeated(() => createFuseSearch(entries, sessionOrder), 300),
   };
   const failed: Record<string, string> = {};
+  const ours = createSearchIndex(entries, options);
   const engines: Record<string, { search(q: string): unknown }> = {
-    ours: createSearchIndex(entries, options),
+    ours,
+    // What the search view does per keystroke: the search and its result rows.
+    'ours+rows': {
+      search: (q) =>
+        indexBeerRows(
+          ours.search(q).map((hit) => hit.entry),
+          {},
+          [],
+          { sort: false },
+        ),
+    },
     'Fuse.js': createFuseSearch(entries, sessionOrder),
   };
   if (input.candidates)
@@ -59,7 +77,7 @@ export function measureSearch(input: SearchBenchInput): SearchBenchResult {
         failed[name] = String(error);
         continue;
       }
-      build[name] = timeRepeated(() => make(listSessionBeers(documents), sessionOrder), 300);
+      build[name] = timeRepeated(() => make(entries, sessionOrder), 300);
     }
   const memory = {
     index: held(() => createSearchIndex(listSessionBeers(documents), options)),
@@ -73,5 +91,5 @@ export function measureSearch(input: SearchBenchInput): SearchBenchResult {
     }
     return { query, ms };
   });
-  return { engine, entries: entries.length, build, memory, queries: results, failed };
+  return { engine, entries: entries.length, entriesMs, build, memory, queries: results, failed };
 }

@@ -9,7 +9,7 @@
 // SEARCH_THRESHOLD of the query's letters: one error in five letters. Within that, the score
 // also grows a little for a match in a lighter field (brewery, style) and for a word not
 // typed out, so that such matches come after exact name matches without ever being cut off.
-import { type SessionBeer, UNKNOWN_BREWERY } from './entries';
+import { type ResolvedBeer, UNKNOWN_BREWERY } from '../types';
 import { foldedWords } from './fold';
 import { matchWordBeginnings, type SortedVocabulary, sortVocabulary } from './wordDistance';
 
@@ -35,13 +35,13 @@ const KEY_SCALE = 1e6;
 const maxWordErrors = (length: number) => (length < 3 ? 0 : length < 6 ? 1 : 2);
 
 export interface SearchHit {
-  entry: SessionBeer;
+  entry: ResolvedBeer;
   /** 0 exact to 1 no match; at most SEARCH_THRESHOLD. */
   score: number;
 }
 
 export interface BeerSearchIndex {
-  readonly entries: readonly SessionBeer[];
+  readonly entries: readonly ResolvedBeer[];
   /** The matching entries, by session order, then by score (best first), then listing order. */
   search(query: string): SearchHit[];
 }
@@ -51,14 +51,10 @@ export interface SearchIndexOptions {
   sessionOrder: Readonly<Record<string, number>>;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && isFinite(value)
-      ? `${value}`
-      : '';
+// Resolved beers hold texts here; the checks keep odd content from breaking the index anyway.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function fieldTexts(entry: SessionBeer): [string, string, string] {
+function fieldTexts(entry: ResolvedBeer): [string, string, string] {
   const brewery = entry.brewery;
   return [
     textOf(entry.name),
@@ -70,21 +66,21 @@ function fieldTexts(entry: SessionBeer): [string, string, string] {
 }
 
 export function createSearchIndex(
-  entries: readonly SessionBeer[],
+  entries: readonly ResolvedBeer[],
   options: SearchIndexOptions,
 ): BeerSearchIndex {
   const ranks: Record<string, number> = Object.create(null);
   for (const name of Object.keys(options.sessionOrder)) ranks[name] = options.sessionOrder[name];
   const lastRank = Object.keys(ranks).length;
-  const rankOf = (entry: SessionBeer) => {
+  const rankOf = (entry: ResolvedBeer) => {
     const session = entry.appearsIn[0];
     const rank = typeof session === 'string' ? ranks[session] : undefined;
     return typeof rank === 'number' ? rank : lastRank;
   };
   // Entries in result order before scores count: session order, then listing order.
-  const buckets: SessionBeer[][] = Array.from({ length: lastRank + 1 }, () => []);
+  const buckets: ResolvedBeer[][] = Array.from({ length: lastRank + 1 }, () => []);
   for (const entry of entries) buckets[rankOf(entry)].push(entry);
-  const hits = ([] as SessionBeer[]).concat(...buckets);
+  const hits = ([] as ResolvedBeer[]).concat(...buckets);
   const count = hits.length;
   const rank = new Int32Array(count);
   // Words by id, the ids of each distinct text's words, and each word's postings (entry

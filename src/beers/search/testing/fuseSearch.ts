@@ -2,11 +2,11 @@
 // yardstick that the search's quality table and benchmark compare against.
 import Fuse from 'fuse.js';
 
-import type { SessionBeer } from '../entries';
+import type { ResolvedBeer } from '../../types';
 import { MIN_MATCH_LENGTH, SEARCH_FIELDS, SEARCH_THRESHOLD, type SearchHit } from '../searchIndex';
 
 export function createFuseSearch(
-  entries: readonly SessionBeer[],
+  entries: readonly ResolvedBeer[],
   sessionOrder: Readonly<Record<string, number>>,
 ) {
   const fuse = new Fuse(entries, {

@@ -1,7 +1,7 @@
 // What visitors type, and the beer they mean, over the sample festival (the shipped snapshot).
 // The search must put the meant beer among the first three results of its session for nearly
 // every query, and find nothing for nonsense.
-import type { SessionBeer } from '../entries';
+import type { ResolvedBeer } from '../../types';
 
 export interface Meant {
   session: string;
@@ -110,21 +110,21 @@ export const NONSENSE = [
   '!!!!',
 ];
 
-const breweryName = (beer: SessionBeer) =>
+const breweryName = (beer: ResolvedBeer) =>
   typeof beer.brewery === 'object' ? (beer.brewery.name as string) : beer.brewery;
 
-export const isMeant = (beer: SessionBeer, meant: Meant) =>
+export const isMeant = (beer: ResolvedBeer, meant: Meant) =>
   (meant.name === undefined || beer.name === meant.name) &&
   (meant.brewery === undefined || breweryName(beer) === meant.brewery) &&
   (meant.style === undefined || beer.style === meant.style);
 
 /** Whether the meant beer is among the first three results of its session. */
-export const foundInFirstThree = (results: readonly SessionBeer[], meant: Meant) =>
+export const foundInFirstThree = (results: readonly ResolvedBeer[], meant: Meant) =>
   results
     .filter((beer) => beer.appearsIn[0] === meant.session)
     .slice(0, 3)
     .some((beer) => isMeant(beer, meant));
 
 /** How many of the table's queries a search answers with the meant beer in its first three. */
-export const countFound = (search: (query: string) => readonly SessionBeer[]) =>
+export const countFound = (search: (query: string) => readonly ResolvedBeer[]) =>
   QUERIES.filter(([query, meant]) => foundInFirstThree(search(query), meant)).length;

@@ -1,0 +1,46 @@
+// What the search view shows for a query: result rows over one index per content list.
+import { EventConfig } from '../../app/config';
+import type { ContentDocument } from '../../content/types';
+import { indexBeerRows } from '../rows';
+import type { Favorites, ListRow, RatingsMap } from '../types';
+import { listSessionBeers } from './entries';
+import { type BeerSearchIndex, createSearchIndex, MIN_MATCH_LENGTH } from './searchIndex';
+
+// One index per content list, kept while the list lives: closing and opening the search, or a
+// new query, does not build it again.
+const indexes = new WeakMap<readonly ContentDocument[], BeerSearchIndex>();
+
+/** The search index of a content list, built the first time the list is searched. */
+export function searchIndexFor(data: readonly ContentDocument[]): BeerSearchIndex {
+  let index = indexes.get(data);
+  if (!index) {
+    index = createSearchIndex(listSessionBeers(data), {
+      sessionOrder: EventConfig.sessions.order,
+    });
+    indexes.set(data, index);
+  }
+  return index;
+}
+
+export interface MatchInputs {
+  search: string;
+  data: readonly ContentDocument[];
+  ratings: RatingsMap;
+  favorites: Favorites;
+}
+
+/**
+ * The result rows for a query: none for a query shorter than two characters (no search runs),
+ * else one row per matching listing, by session order, then best score first, each standing
+ * for its listing's session and carrying the held rating and favourite mark.
+ */
+export function getMatchedBrews({ search, data, ratings, favorites }: MatchInputs): ListRow[] {
+  if (typeof search !== 'string' || search.length < MIN_MATCH_LENGTH) return [];
+  const hits = searchIndexFor(data).search(search);
+  return indexBeerRows(
+    hits.map((hit) => hit.entry),
+    ratings,
+    favorites,
+    { sort: false },
+  );
+}

@@ -1,0 +1,115 @@
+import type { ContentDocument } from '../../content/types';
+import { beer, brewery, session } from '../testing';
+import { listSessionBeers } from './entries';
+import { createSearchIndex, SEARCH_THRESHOLD } from './searchIndex';
+
+const ORDER = { Yellow: 0, Blue: 1, Red: 2, Green: 3 };
+
+const festival: ContentDocument[] = [
+  brewery('skov', 'Skovlund Bryghus'),
+  brewery('oster', 'Østerled Ølbryggeri'),
+  brewery('fox', 'Brass Fox Brewing'),
+  beer('midnight', { name: 'Midnight Harbour', brewery: 'skov', style: 'Stout - Imperial' }),
+  beer('hazy', { name: 'Hazy Lantern', brewery: 'oster', style: 'IPA - New England' }),
+  beer('hazy2', { name: 'Hazy Meadow', brewery: 'skov', style: 'Pilsner' }),
+  beer('foxglove', { name: 'Foxglove', brewery: 'skov', style: 'Saison' }),
+  beer('plainfox', { name: 'Fox', brewery: 'oster', style: 'Lager' }),
+  beer('stylefox', { name: 'Quiet Tide', brewery: 'oster', style: 'Fox Ale' }),
+  beer('orphan', { name: 'Tiny Raven', brewery: 'gone', style: 'Witbier' }),
+  beer('unlisted', { name: 'Hidden Gem', brewery: 'skov' }),
+  // Red is listed before Yellow: results still come in the configured order.
+  session('red', 'Red', ['midnight', 'stylefox', 'foxglove', 'plainfox']),
+  session('yellow', 'Yellow', ['midnight', 'hazy', 'hazy2', 'orphan']),
+  session('party', 'Afterparty', ['hazy']),
+];
+
+const index = createSearchIndex(listSessionBeers(festival), { sessionOrder: ORDER });
+const found = (query: string) =>
+  index.search(query).map((hit) => `${hit.entry._id}/${hit.entry.appearsIn.join()}`);
+
+describe('createSearchIndex', () => {
+  it.each([
+    ['midnight', ['midnight/Yellow', 'midnight/Red'], 'a beer of two sessions: configured order'],
+    ['hazy', ['hazy/Yellow', 'hazy2/Yellow', 'hazy/Afterparty'], 'an unknown session comes last'],
+    ['fox', ['plainfox/Red', 'foxglove/Red', 'stylefox/Red'], 'by score, whatever the fields'],
+    ['skovlund', ['midnight/Yellow', 'hazy2/Yellow', 'midnight/Red', 'foxglove/Red'], 'brewery'],
+    ['osterled', ['hazy/Yellow', 'stylefox/Red', 'plainfox/Red', 'hazy/Afterparty'], 'ø as o'],
+    ['ØLBRYGGERI hazy', ['hazy/Yellow', 'hazy/Afterparty'], 'every word must match'],
+    ['hazy ipa', ['hazy/Yellow', 'hazy/Afterparty'], 'a word from the style'],
+    ['harbour', ['midnight/Yellow', 'midnight/Red'], 'a word from the middle of a name'],
+    ['midnigth', ['midnight/Yellow', 'midnight/Red'], 'one swap in eight letters'],
+    ['mdnigth', [], 'two errors in seven letters are too many'],
+    ['hazi', [], 'no error allowed in four letters'],
+    ['hazi lantern', ['hazy/Yellow', 'hazy/Afterparty'], 'errors are allowed over all the letters'],
+    ['tiny raven witbier', ['orphan/Yellow'], 'unknown brewery: by name and style'],
+    ['unknown', [], 'the "<Unknown>" text is not a brewery name'],
+    ['hidden', [], 'a beer that no session lists'],
+    ['a', [], 'one letter means nothing'],
+    ['hazy a', ['hazy/Yellow', 'hazy2/Yellow', 'hazy/Afterparty'], 'a one-letter word is ignored'],
+  ])('%j finds %j (%s)', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('scores from 0 for an exact name to at most the threshold, growing with errors', () => {
+    const score = (query: string) => index.search(query)[0].score;
+    expect(score('fox')).toBe(0);
+    expect(score('midnight')).toBe(0);
+    expect(score('midn')).toBeGreaterThan(0);
+    expect(score('midnigth')).toBeGreaterThan(score('midn'));
+    expect(score('midnigth')).toBeLessThanOrEqual(SEARCH_THRESHOLD);
+    // A match in the brewery or the style scores more than the same match in the name.
+    expect(score('skovlund')).toBeGreaterThan(0);
+    expect(score('saison')).toBeGreaterThan(score('skovlund'));
+    for (const query of ['fox', 'midnigth', 'osterled', 'lantren hazy', 'ha'])
+      for (const hit of index.search(query)) {
+        expect(hit.score).toBeGreaterThanOrEqual(0);
+        expect(hit.score).toBeLessThanOrEqual(SEARCH_THRESHOLD);
+      }
+  });
+
+  it('takes any query without throwing', () => {
+    const queries = [
+      '.*+?^${}()|[]\\/'.repeat(2),
+      '🍺'.repeat(15),
+      '\ud800\udc00\ud800'.repeat(10),
+      '\udfff'.repeat(30),
+      ' '.repeat(30),
+      '\t\n\u00a0\u200b'.repeat(8),
+      'x'.repeat(30),
+      'hazy'.repeat(8),
+      'Ω≈ç√∫˜µ≤≥÷'.repeat(3),
+    ];
+    for (const query of queries) expect([query, index.search(query)]).toEqual([query, []]);
+    expect(index.search(undefined as unknown as string)).toEqual([]);
+    expect(found('🍺 hazy ipa 🍺')).toEqual(['hazy/Yellow', 'hazy/Afterparty']);
+  });
+
+  it('indexes odd content: names and styles that are not texts, breweries without names', () => {
+    const odd = createSearchIndex(
+      listSessionBeers([
+        brewery('nameless'),
+        brewery('numbered', 42),
+        beer('n1', { name: 1234, brewery: 'nameless', style: 'Porter' }),
+        beer('n2', { name: 'Dark Harbour', brewery: 'numbered', style: { text: 'Stout' } }),
+        beer('n3', { name: null, brewery: 'numbered', style: ['Gose'] }),
+        null as unknown as ContentDocument,
+        session('s', 'Blue', ['n1', 'n2', 'n3']),
+      ]),
+      { sessionOrder: ORDER },
+    );
+    const ids = (query: string) => odd.search(query).map((hit) => hit.entry._id);
+    expect(ids('porter')).toEqual(['n1']);
+    expect(ids('dark harbour')).toEqual(['n2']);
+    expect(ids('stout')).toEqual([]);
+    expect(ids('1234')).toEqual([]);
+  });
+
+  it('finds nothing in content without sessions', () => {
+    const empty = createSearchIndex(
+      listSessionBeers(festival.filter((doc) => doc._type !== 'session')),
+      { sessionOrder: ORDER },
+    );
+    expect(empty.search('midnight')).toEqual([]);
+    expect(empty.entries).toEqual([]);
+  });
+});
