@@ -1,11 +1,12 @@
 import { EventConfig } from '../../app/config';
-import { SeedContent } from '../../content/seed';
+import seed from '../../content/seed/seed.json';
+import type { ContentDocument } from '../../content/types';
 import { listSessionBeers } from './entries';
 import { createSearchIndex } from './searchIndex';
 import { createFuseSearch } from './testing/fuseSearch';
 import { countFound, foundInFirstThree, isMeant, NONSENSE, QUERIES } from './testing/qualityTable';
 
-const entries = listSessionBeers(SeedContent);
+const entries = listSessionBeers(seed as ContentDocument[]);
 const order = EventConfig.sessions.order;
 const index = createSearchIndex(entries, { sessionOrder: order });
 const ours = (query: string) => index.search(query).map((hit) => hit.entry);
