@@ -77,6 +77,43 @@ describe('drawer and activities', () => {
     await context.close();
   });
 
+  it("keeps the closed drawer's tiles out of the Tab order and away from screen readers", async () => {
+    const { page, context } = await mainView();
+    const tiles = ['All beers', 'News', 'Bars', 'My beers', 'Events', 'Info'];
+    const tile = (name: string) => page.getByRole('button', { name, exact: true });
+    // Where Tab goes, as the test ids of the focused elements, from the top of the page.
+    const tabStops = async (count: number) => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const stops: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(
+            () =>
+              document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+          ),
+        );
+      }
+      return stops;
+    };
+
+    for (const name of tiles) await expect(tile(name).count()).resolves.toBe(0);
+    expect((await tabStops(12)).filter((stop) => tiles.includes(stop))).toEqual([]);
+
+    await page.getByTestId('burger').click();
+    await tile('News').waitFor();
+    for (const name of tiles) await expect(tile(name).count()).resolves.toBe(1);
+    expect((await tabStops(12)).filter((stop) => tiles.includes(stop)).length).toBeGreaterThan(0);
+
+    await tile('News').click();
+    await page.waitForFunction(
+      () => document.querySelector('[role="heading"]')?.textContent === 'News',
+    );
+    for (const name of tiles) await expect(tile(name).count()).resolves.toBe(0);
+    expect((await tabStops(12)).filter((stop) => tiles.includes(stop))).toEqual([]);
+    await context.close();
+  });
+
   it('runs the search toggle cycle and closes the field when switching away', async () => {
     const { page, context } = await mainView();
     const toggle = page.getByTestId('search-toggle');

@@ -37,6 +37,20 @@ describe('first start', () => {
     await context.close();
   });
 
+  it('sends the address with the blanks around it, as typed', async () => {
+    const { page, context } = await openApp(browser());
+    const email = page.getByTestId('newsletter-email');
+    await email.waitFor();
+    await email.pressSequentially(' visitor@hopvik.dk ');
+    await expect(email.inputValue()).resolves.toBe(' visitor@hopvik.dk ');
+    // Still the e-mail keyboard on a phone.
+    await expect(email.getAttribute('inputmode')).resolves.toBe('email');
+    await page.getByRole('button', { name: 'Sign me up!' }).click();
+    await page.getByText('Log in with').waitFor();
+    expect((await signups()).map((s) => s.fields.email)).toEqual([' visitor@hopvik.dk ']);
+    await context.close();
+  });
+
   it('keeps the dialog and the address when the forms service fails', async () => {
     await control('fail', { service: 'forms', count: 1 });
     const { page, context } = await openApp(browser());

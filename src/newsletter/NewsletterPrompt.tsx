@@ -13,6 +13,7 @@ import { Theme } from '../app/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
+import { emailFieldProps } from './emailFieldProps';
 import { isValidEmail } from './signup';
 
 interface Props {
@@ -125,8 +126,7 @@ export class NewsletterPrompt extends Component<Props, State> {
             onChangeText={this.handleChangeEmail}
             placeholder="you@example.com"
             placeholderTextColor="rgba(0,0,0,0.45)"
-            keyboardType="email-address"
-            inputMode="email"
+            {...emailFieldProps}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"

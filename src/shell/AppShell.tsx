@@ -57,6 +57,7 @@ export function AppShell({
       drawerWidth={DRAWER_WIDTH}
       onSelect={handleNavigation}
       selected={selectedActivity}
+      open={drawerIsOpen}
     />
   );
 

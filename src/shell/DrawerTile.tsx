@@ -13,15 +13,25 @@ export interface DrawerTileProps {
   /** Absent when the drawer was given no selection handler. */
   onPress: (() => void) | undefined;
   selected?: boolean;
+  /** False keeps the tile out of the keyboard's focus order. */
+  focusable?: boolean;
 }
 
 /** One activity's square in the drawer: picture over title, marked when its activity is shown. */
-export function DrawerTile({ width, icon, text, onPress, selected = false }: DrawerTileProps) {
+export function DrawerTile({
+  width,
+  icon,
+  text,
+  onPress,
+  selected = false,
+  focusable = true,
+}: DrawerTileProps) {
   const picture = width - 2 * PADDING;
   return (
     <Touchable
       testID={text}
       onPress={onPress}
+      focusable={focusable}
       activeOpacity={1}
       accessibilityRole="button"
       accessibilityLabel={text}

@@ -8,6 +8,8 @@ export interface NavigationDrawerProps {
   drawerWidth: number;
   onSelect?: (activity: Activity) => void;
   selected?: Activity;
+  /** While closed the drawer sits off-screen: its tiles are kept from Tab and screen readers. */
+  open?: boolean;
 }
 
 const pairs = <T,>(items: readonly T[]): T[][] =>
@@ -16,14 +18,19 @@ const pairs = <T,>(items: readonly T[]): T[][] =>
 const rows = pairs(ActivityTable);
 
 /** The activities' tiles, two to a row; the shown activity's tile is marked. */
-export function NavigationDrawer({ drawerWidth, onSelect, selected }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  drawerWidth,
+  onSelect,
+  selected,
+  open = true,
+}: NavigationDrawerProps) {
   const handlers = useMemo(
     () => new Map(ActivityTable.map((a) => [a, onSelect ? () => onSelect(a) : undefined])),
     [onSelect],
   );
   return (
     // "always": a tile acts on the first tap while the search keyboard is still up.
-    <ScrollView style={styles.area} keyboardShouldPersistTaps="always">
+    <ScrollView style={styles.area} keyboardShouldPersistTaps="always" aria-hidden={!open}>
       {rows.map((row) => (
         <View
           key={row.map((a) => a.id).join('-')}
@@ -38,6 +45,7 @@ export function NavigationDrawer({ drawerWidth, onSelect, selected }: Navigation
               text={activity.title}
               onPress={handlers.get(activity)}
               selected={activity === selected}
+              focusable={open}
             />
           ))}
         </View>
