@@ -1,9 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app/App';
+import { chooseRoot } from './src/app/entry';
+import { buildSettingsCheck } from './src/app/settings';
+
+// The app is required, not imported, so that its modules load only once the settings hold.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Root = chooseRoot(buildSettingsCheck, () => require('./src/app/App').App);
 
 // The platform may start the root under either name.
-AppRegistry.registerComponent('HOPVIK', () => App);
-AppRegistry.registerComponent('hopvik', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent('HOPVIK', () => Root);
+AppRegistry.registerComponent('hopvik', () => Root);
+registerRootComponent(Root);

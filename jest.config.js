@@ -53,8 +53,14 @@ module.exports = {
         '<rootDir>/devstack/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/hermes/**/*.test.ts',
+        '<rootDir>/prebuild/**/*.test.ts',
       ],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.(web|native)\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '\\.(web|native)\\.test\\.ts$',
+        // Reads generated native projects: `npm run prebuild:check` runs it after generating them.
+        '/prebuild/nativeProjects\\.test\\.ts$',
+      ],
     },
   ],
 };

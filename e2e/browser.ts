@@ -58,6 +58,7 @@ export async function openApp(
   browser: Browser,
   path = '/',
   prepare?: (context: BrowserContext) => Promise<void>,
+  origin = WEB_URL,
 ) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -66,7 +67,7 @@ export async function openApp(
   const page: Page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto(`${WEB_URL}${path}`);
+  await page.goto(`${origin}${path}`);
   return { context, page, consoleLines };
 }
 

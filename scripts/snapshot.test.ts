@@ -34,7 +34,7 @@ describe('snapshot settings', () => {
       apiHost: 'https://store.example',
     });
     expect(() => sanityConfigFromEnv({ sanityProjectId: 'Not Valid' } as never)).toThrow(
-      'sanityProjectId',
+      'EXPO_PUBLIC_SANITY_PROJECT_ID',
     );
   });
 });

@@ -45,6 +45,7 @@ process.on('SIGTERM', stop);
 for (const child of children) {
   child.on('exit', (code) => {
     stop();
-    process.exitCode = code ?? 0;
+    // The first failure is the command's: a child stopped after it must not turn it into success.
+    if (!process.exitCode) process.exitCode = code ?? 0;
   });
 }

@@ -1,4 +1,6 @@
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
@@ -13,11 +15,20 @@ import { ServicesProvider } from '../core/ServicesContext';
 
 const brandFont = { [Theme.brandFont]: require('../../assets/fonts/BebasNeue-Regular.ttf') };
 
+// The splash screen stays until the first frame with text can be drawn.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
 export function App() {
   // No text is drawn before the brand font is there; a font that fails falls back to the system's.
   const [fontsLoaded, fontError] = useFonts(brandFont);
-  if (fontError) log.warn('Could not load the brand font', fontError);
-  if (!fontsLoaded && !fontError) return null;
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontError) log.warn('Could not load the brand font', fontError);
+  }, [fontError]);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+  if (!ready) return null;
   return (
     <RootView style={styles.fill}>
       <SafeAreaProvider>

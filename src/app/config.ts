@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { loginReturnUrl } from '../platform/links/returnUrl';
-import { settings } from './settings';
+import { appSettings } from './settings';
+
+const settings = appSettings();
 
 export type SessionName = 'Yellow' | 'Blue' | 'Red' | 'Green';
 
