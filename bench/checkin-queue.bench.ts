@@ -3,7 +3,7 @@
 import type { Log } from '../src/core/log';
 import { createJobQueue } from '../src/checkins/jobQueue';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
-import { createMemoryStore } from '../src/storage';
+import { createMemoryStore } from '../src/storage/fake';
 
 const quietLog: Log = {
   info: () => undefined,

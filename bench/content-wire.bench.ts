@@ -8,8 +8,8 @@ import { createMemoryLog } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createContentClient } from '../src/content/contentStore';
 import { CACHE_KEY, createContentSync, type ContentQueryClient } from '../src/content/contentSync';
-import { createManualTimers } from '../src/content/testing/manualTimers';
-import { createTestStore } from '../src/storage/testStore';
+import { createTestStore } from '../src/storage/fake';
+import { createManualTimers } from '../src/testing';
 
 async function startRelay(targetPort: number) {
   const counts = { sent: 0, received: 0, lastRequest: '' };

@@ -8,8 +8,8 @@ import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { decodeValue, encodeValue } from '../src/platform/storage/codec';
 import { createContentSync } from '../src/content/contentSync';
 import { mergeChanges } from '../src/content/merge';
-import { createFakeDb } from '../src/content/testing/fakeDb';
-import { createTestStore } from '../src/storage/testStore';
+import { createFakeDb } from '../src/content/fake';
+import { createTestStore } from '../src/storage/fake';
 import type { ContentDocument } from '../src/content/types';
 import { latestUpdatedAt } from '../src/content/watermark';
 

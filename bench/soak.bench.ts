@@ -8,12 +8,8 @@
 import type { Log } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createJobQueue, type Job, type JobQueue } from '../src/checkins/jobQueue';
-import {
-  createMemoryBackend,
-  createMemorySecureBackend,
-  createStore,
-  type Store,
-} from '../src/storage';
+import { createMemoryBackend, createMemorySecureBackend } from '../src/platform/storage/fake';
+import { createStore, type QueueKey, type Store } from '../src/storage';
 
 const SCHEDULES = Number(process.env.SOAK_SCHEDULES ?? 1500);
 const SEED = Number(process.env.SOAK_SEED ?? 20190510);
@@ -104,7 +100,7 @@ async function schedule(n: number, violations: Violation[], figures: Figures) {
 
   const guardedStore = (r: Run, inner: Store): Store => ({
     ...inner,
-    get: ((keys: string & readonly string[]) => (r.dead ? never : inner.get(keys))) as Store['get'],
+    get: ((key: QueueKey) => (r.dead ? never : inner.get(key))) as Store['get'],
     set: (key, value) => {
       if (r.dead) return never;
       const seq = ++writeSeq;

@@ -1,7 +1,9 @@
 // 10,000 mixed set/get/del through the Store over the memory backend, against the same calls
 // made on the backend directly: the cost of the queue (prefixing, ordering, slot bookkeeping).
 import { createMemoryLog } from '../src/core/log';
-import { createMemoryBackend, createMemorySecureBackend, createStore } from '../src/storage';
+import { createMemoryBackend, createMemorySecureBackend } from '../src/platform/storage/fake';
+import { createStore } from '../src/storage';
+import { acceptAnyValue, type AnyValues } from '../src/storage/fake';
 
 const OPS = 10_000;
 const KEYS = 200;
@@ -21,11 +23,13 @@ function mix(seed: number): Op[] {
 }
 
 async function viaStore(ops: Op[]) {
-  const store = createStore({
+  // Values pass unchecked: this measures the queue, not the key table's checks.
+  const store = createStore<AnyValues>({
     backend: createMemoryBackend(),
     secureBackend: createMemorySecureBackend(),
     year: 2019,
     log: createMemoryLog(),
+    check: acceptAnyValue,
   });
   const start = performance.now();
   // Issued all at once, as the app's callers do: the queue holds most of them.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 
@@ -39,6 +40,7 @@ async function declineDialogs(page: Page) {
   await page.getByRole('button', { name: 'No thanks' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByTestId('burger').waitFor();
+  await expectAccessible(page, 'All beers');
 }
 
 describe('content sync', () => {

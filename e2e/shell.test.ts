@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 
@@ -42,6 +43,7 @@ describe('drawer and activities', () => {
   it('opens with the app name, switches to each activity and marks it', async () => {
     const { page, context } = await mainView();
     await expect(title(page)).resolves.toBe('All beers');
+    await expectAccessible(page, 'All beers');
     await page.screenshot({ path: 'e2e/out/main-view.png' });
 
     await page.getByTestId('burger').click();
@@ -49,6 +51,7 @@ describe('drawer and activities', () => {
       () => document.querySelector('[role="heading"]')?.textContent === "HOPVIK '19",
     );
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'the open drawer');
     await page.screenshot({ path: 'e2e/out/drawer-open.png' });
 
     for (const name of ['News', 'Bars', 'My beers', 'Events', 'Info', 'All beers']) {
@@ -61,6 +64,7 @@ describe('drawer and activities', () => {
         (t) => document.querySelector('[role="heading"]')?.textContent === t,
         name,
       );
+      await expectAccessible(page, name);
     }
 
     // The marker follows the shown activity.
@@ -121,6 +125,7 @@ describe('drawer and activities', () => {
     const field = page.getByTestId('search-field');
     await field.waitFor();
     await field.fill('pale ale');
+    await expectAccessible(page, 'All beers with the search field');
     await toggle.click();
     await expect(field.inputValue()).resolves.toBe('');
     await toggle.click();
@@ -146,9 +151,11 @@ describe('loading indicator', () => {
     // An activity id that this version does not know leaves the shell on its loading indicator.
     await storeAndReload(page, { selectedActivity: 'retired-activity' });
     await page.getByText('Loading...').waitFor();
+    await expectAccessible(page, 'the loading indicator');
 
     await context.setOffline(true);
     await page.getByText("You're offline").waitFor({ timeout: 1500 });
+    await expectAccessible(page, 'the offline indicator');
     await page.screenshot({ path: 'e2e/out/offline.png' });
     await context.setOffline(false);
     await page.getByText('Loading...').waitFor({ timeout: 1500 });
@@ -180,6 +187,7 @@ describe('error picture', () => {
     await page.getByTestId('News').click();
     await page.getByTestId('activity-error').waitFor();
     await expect(page.getByText("It's empty, Jim :(").count()).resolves.toBe(0);
+    await expectAccessible(page, 'the error picture');
 
     // A new activity is a new try; with the fault gone the screen draws again.
     await page.evaluate(() => Object.assign(globalThis, { __failScreens: false }));

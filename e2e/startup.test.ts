@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { dumpBrowserStorage, openApp, sharedBrowser } from './browser';
 import { control, signups } from './devstackControl';
 
@@ -8,15 +9,18 @@ describe('first start', () => {
     const { page, context } = await openApp(browser());
     const email = page.getByTestId('newsletter-email');
     await email.waitFor();
+    await expectAccessible(page, 'the newsletter dialog');
     const signUp = page.getByRole('button', { name: 'Sign me up!' });
 
     await email.fill('not-an-address');
     await expect(signUp.isDisabled()).resolves.toBe(true);
+    await expectAccessible(page, 'the newsletter dialog with an invalid address');
     await email.fill('visitor@hopvik.dk');
     await expect(signUp.isEnabled()).resolves.toBe(true);
     await signUp.click();
 
     await page.getByText('Log in with').waitFor();
+    await expectAccessible(page, 'the login dialog');
     const received = await signups();
     expect(received).toHaveLength(1);
     expect(received[0].fieldNames).toEqual(['email', 'hs_context']);
@@ -29,6 +33,7 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Not now' }).click();
     await page.getByTestId('burger').waitFor();
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    await expectAccessible(page, 'All beers');
 
     await page.reload();
     await page.getByTestId('burger').waitFor();
@@ -62,6 +67,7 @@ describe('first start', () => {
     await expect(email.inputValue()).resolves.toBe('visitor@hopvik.dk');
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Sign me up!' }).isEnabled()).resolves.toBe(true);
+    await expectAccessible(page, 'the newsletter dialog after a failed sign-up');
     await context.close();
   });
 });
@@ -79,6 +85,7 @@ describe('Untappd login', () => {
 
     await page.getByTestId('burger').waitFor();
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    await expectAccessible(page, 'All beers after the login');
     expect(consoleLines.join('\n')).toContain('Auth state changed, we are now logged in');
 
     const tokens = (await control('tokens')) as string[];

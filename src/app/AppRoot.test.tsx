@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppRoot, tokenFromReturnLink, type MainViewProps } from './AppRoot';
 import { ServicesProvider } from '../core/ServicesContext';
-import { createFakeServices, logText } from './testing/fakeServices';
+import { createFakeServices, logText } from '../testing';
+import { settleInAct } from '../testing/render';
 
 // The dialogs have their own tests; here they are stand-ins with their two ways out.
 jest.mock('../newsletter/NewsletterPrompt', () => {
@@ -83,11 +84,6 @@ function MainOf({ main: M, ...p }: MainViewProps<A> & { main: typeof Main }) {
   return <M {...p} />;
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-
 const both = { 'cache/newsletterPrompted': true, 'cache/untappdPrompted': true };
 
 describe('start-up', () => {
@@ -95,16 +91,16 @@ describe('start-up', () => {
     const services = createFakeServices();
     const first = renderRoot(services);
     expect(screen.getByTestId('activity')).toHaveTextContent('loading');
-    await settle();
+    await settleInAct();
     expect(screen.getByText('newsletter dialog')).toBeTruthy();
     expect(screen.queryByTestId('main')).toBeNull();
 
     fireEvent.press(screen.getByTestId('newsletter'));
-    await settle();
+    await settleInAct();
     expect(screen.getByText('login dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('not-now'));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
     expect(services.store.peek('cache/untappdPrompted')).toBe(true);
     expect(services.ratingSync.starts).toBe(1);
@@ -116,7 +112,7 @@ describe('start-up', () => {
       store: services.store.snapshot(),
     });
     renderRoot(restored);
-    await settle();
+    await settleInAct();
     expect(screen.queryByText('newsletter dialog')).toBeNull();
     expect(screen.queryByText('login dialog')).toBeNull();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
@@ -125,7 +121,7 @@ describe('start-up', () => {
   it('restores a stored token as logged in and starts the check-ins', async () => {
     const services = createFakeServices({ store: { ...both, 'cache/untappdToken': 'tok-123456' } });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     expect(services.authState.notified).toEqual([true]);
     expect(services.checkinService.starts).toBe(1);
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-in');
@@ -139,7 +135,7 @@ describe('start-up', () => {
   ])('treats %s as not set', async (_name, extra, expected) => {
     const services = createFakeServices({ store: { ...both, ...extra } });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     if (expected === 'newsletter') expect(screen.getByText('newsletter dialog')).toBeTruthy();
     else expect(services.authState.notified).toEqual([false]);
   });
@@ -147,12 +143,12 @@ describe('start-up', () => {
   it('opens on the stored activity, and gives no activity for an unknown id', async () => {
     const known = createFakeServices({ store: { ...both, selectedActivity: 'bars' } });
     const view = renderRoot(known);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('bars');
     view.unmount();
 
     renderRoot(createFakeServices({ store: { ...both, selectedActivity: 'gone' } }));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('none');
   });
 
@@ -160,7 +156,7 @@ describe('start-up', () => {
     const services = createFakeServices();
     services.store.failAll();
     renderRoot(services);
-    await settle();
+    await settleInAct();
     expect(screen.queryByText('newsletter dialog')).toBeNull();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
     expect(logText(services)).toContain('Error restoring the app state');
@@ -169,9 +165,9 @@ describe('start-up', () => {
   it('stores the activity the user picks', async () => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     fireEvent.press(screen.getByTestId('pick-bars'));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('bars');
     expect(services.store.peek('selectedActivity')).toBe('bars');
   });
@@ -179,7 +175,7 @@ describe('start-up', () => {
   it('subscribes to the news topic and logs a failed permission request', async () => {
     const services = createFakeServices({ store: both, permissionError: new Error('denied') });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     expect(services.push.topics).toEqual(['news']);
     expect(services.push.handlerCount).toBe(1);
     expect(logText(services)).toMatch(/Error requesting permissions.*denied/);
@@ -192,10 +188,10 @@ describe('login coming back', () => {
   it('closes the start-up login dialog, stores the token and starts the check-ins', async () => {
     const services = createFakeServices({ store: { 'cache/newsletterPrompted': true } });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     fireEvent.press(screen.getByTestId('log-in'));
     act(() => services.links.deliver(link));
-    await settle();
+    await settleInAct();
     expect(screen.queryByText('login dialog')).toBeNull();
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-in');
     expect(services.store.peek('cache/untappdToken')).toBe('fresh-token-1');
@@ -210,10 +206,10 @@ describe('login coming back', () => {
     for (const note of [{ beerId: 'beer-9', rating }, undefined]) {
       const services = createFakeServices({ store: { ...both, 'cache/rateOnLogin': note } });
       const view = renderRoot(services);
-      await settle();
+      await settleInAct();
       services.loginAttempts.begin();
       act(() => services.links.deliver(link));
-      await settle();
+      await settleInAct();
       expect(services.checkinService.added).toEqual(
         note ? [{ beerId: 'beer-9', details: rating }] : [],
       );
@@ -226,11 +222,11 @@ describe('login coming back', () => {
   it('starts the shell afresh after a login', async () => {
     const services = createFakeServices({ store: both });
     renderRoot(services, CountingMain);
-    await settle();
+    await settleInAct();
     const before = screen.getByTestId('mount').props.children;
     services.loginAttempts.begin();
     act(() => services.links.deliver(link));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('mount').props.children).not.toBe(before);
   });
 
@@ -242,10 +238,10 @@ describe('login coming back', () => {
   ])('changes nothing for %s', async (url, logsNoToken) => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     services.loginAttempts.begin();
     act(() => services.links.deliver(url));
-    await settle();
+    await settleInAct();
     expect(services.store.peek('cache/untappdToken')).toBeUndefined();
     expect(services.checkinService.starts).toBe(0);
     expect(logText(services).includes('No access token returned :(')).toBe(logsNoToken);
@@ -254,9 +250,9 @@ describe('login coming back', () => {
   it('ignores a login this run did not ask for', async () => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     act(() => services.links.deliver(link));
-    await settle();
+    await settleInAct();
     expect(services.store.peek('cache/untappdToken')).toBeUndefined();
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-out');
   });
@@ -264,7 +260,7 @@ describe('login coming back', () => {
   it('examines no link once the root has gone', async () => {
     const services = createFakeServices({ store: both });
     const view = renderRoot(services);
-    await settle();
+    await settleInAct();
     view.unmount();
     expect(services.links.subscriberCount).toBe(0);
     expect(services.authState.listenerCount).toBe(0);
@@ -273,7 +269,7 @@ describe('login coming back', () => {
   it('follows the login state reported by AuthState', async () => {
     const services = createFakeServices({ store: { 'cache/newsletterPrompted': true } });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     expect(screen.getByText('login dialog')).toBeTruthy();
     act(() => services.authState.notify(true));
     expect(screen.getByTestId('shell-key')).toHaveTextContent('logged-in');
@@ -287,7 +283,7 @@ describe('push messages', () => {
   it('answers the foreground question and presents a titled message as a local notification', async () => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     const answers: unknown[] = [];
     act(() =>
       services.push.deliver({
@@ -298,7 +294,7 @@ describe('push messages', () => {
         askPresentation: (a) => answers.push(a),
       }),
     );
-    await settle();
+    await settleInAct();
     expect(answers).toEqual([{ alert: true, sound: true, badge: true }]);
     expect(services.push.presented).toEqual([
       {
@@ -329,9 +325,9 @@ describe('push messages', () => {
   ])('%s', async (_name, message, activity, presented) => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
-    await settle();
+    await settleInAct();
     act(() => services.push.deliver(message));
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent(activity);
     expect(services.push.presented).toHaveLength(presented);
     expect(services.store.peek('selectedActivity')).toBeUndefined();
@@ -341,7 +337,7 @@ describe('push messages', () => {
     const message = { messageId: 'm-1', openedFromTray: true, isLocal: false, from: 'x' };
     const first = createFakeServices({ store: both, initialMessage: message });
     const view = renderRoot(first);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('news');
     expect(first.store.peek('cache/lastMessageId')).toBe('m-1');
     view.unmount();
@@ -351,7 +347,7 @@ describe('push messages', () => {
       initialMessage: message,
     });
     renderRoot(second);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('beers');
   });
 
@@ -360,7 +356,7 @@ describe('push messages', () => {
     renderRoot(
       createFakeServices({ store: { ...both, selectedActivity: 'bars' }, initialMessage: message }),
     );
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('news');
   });
 });

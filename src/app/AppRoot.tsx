@@ -4,7 +4,8 @@ import { UntappdLoginPrompt } from '../checkins/UntappdLoginPrompt';
 import { NewsletterPrompt } from '../newsletter/NewsletterPrompt';
 import type { PushMessage } from '../platform/push';
 import { APP_RETURN_LINK } from '../core/links';
-import { ServicesContext, type CheckinDetails, type Services } from '../core/ServicesContext';
+import { ServicesContext, type Services } from '../core/ServicesContext';
+import type { StoredList, StoredValues } from '../storage';
 
 export interface ActivityLike {
   id: string;
@@ -46,12 +47,6 @@ export function tokenFromReturnLink(url: string): string | undefined {
   const token = url.slice(at + marker.length).split('&')[0];
   return token.length > 0 ? token : undefined;
 }
-
-const isRateOnLogin = (v: unknown): v is { beerId: string; rating: CheckinDetails } => {
-  if (typeof v !== 'object' || v === null) return false;
-  const r = v as { beerId?: unknown; rating?: unknown };
-  return typeof r.beerId === 'string' && typeof r.rating === 'object' && r.rating !== null;
-};
 
 export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Props<A>, State> {
   static contextType = ServicesContext;
@@ -108,7 +103,7 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   private async restore() {
     const { store, authState, checkinService, ratingSync, log } = this.services;
     const { activities } = this.props;
-    let values: unknown[];
+    let values: StoredList<StoredValues, typeof RESTORED_KEYS>;
     try {
       values = await store.get(RESTORED_KEYS);
     } catch (error) {
@@ -122,17 +117,14 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
       return;
     }
     const [storedActivity, token, newsletterPrompted, untappdPrompted] = values;
-    const loggedIn = typeof token === 'string' && token.length > 0;
+    const loggedIn = token !== undefined && token.length > 0;
     if (loggedIn) log.addSecret(token);
     authState.notify(loggedIn);
     this.update((prev) => ({
       isLoggedIn: loggedIn,
       untappdPrompted: untappdPrompted === true,
       newsletterPrompted: newsletterPrompted === true,
-      selectedActivityId:
-        prev.selectedActivityId ??
-        (typeof storedActivity === 'string' ? storedActivity : undefined) ??
-        activities[0]?.id,
+      selectedActivityId: prev.selectedActivityId ?? storedActivity ?? activities[0]?.id,
       loading: false,
     }));
     if (loggedIn) checkinService.start();
@@ -163,7 +155,7 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     checkinService.start();
     store.get('cache/rateOnLogin').then(
       (note) => {
-        if (isRateOnLogin(note)) {
+        if (note) {
           checkinService
             .addCheckin(note.beerId, note.rating)
             .catch((error: unknown) => log.warn('Error queuing the noted check-in', error));

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityTable } from '../shell/activities';
 import { renderMain } from './MainView';
 import { ServicesProvider } from '../core/ServicesContext';
-import { createFakeServices } from './testing/fakeServices';
+import { createFakeServices } from '../testing';
 
 const services = createFakeServices();
 

@@ -68,12 +68,16 @@ export const Theme = {
   appName: "HOPVIK '19",
   primaryBrandColor: '#000',
   secondaryBrandColor: '#ff9563',
+  /** The brand colour darkened for text on light backgrounds: 4.5:1 on white, 4.3:1 on lighterGray. */
+  secondaryBrandTextColor: '#b84e17',
   hopvikOrange: '#f37920',
   brandFont: 'Tjalvosans',
   fontColor: '#000',
   colors: {
     lightGray: '#ddd',
     lighterGray: '#eee',
+    /** Text where lightGray would be too faint to read: 4.5:1 on white, 3.9:1 on lighterGray. */
+    mutedText: '#767676',
   },
   sessionColors: {
     Yellow: '#e6bd37',

@@ -1,26 +1,29 @@
 // The one place where the app's service instances are made and wired together.
 import { createAuthState } from '../checkins/authState';
 import { createCheckinService } from '../checkins/checkinService';
+import { createLoginAttempts } from '../checkins/loginAttempts';
 import { createRatingSync } from '../checkins/ratingSync';
-import { createContentStore } from '../content/contentStore';
-import { getAppDb } from '../content/services';
+import { createContentClient, createContentStore } from '../content/contentStore';
+import { createImageAddresses } from '../content/images';
+import { log } from '../core/log';
+import type { Services } from '../core/ServicesContext';
 import { createNewsletterSignup } from '../newsletter/signup';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { push } from '../platform/push/push';
 import { store } from '../storage/store';
 import { EventConfig } from './config';
-import { log } from '../core/log';
-import { createLoginAttempts, type Services } from '../core/ServicesContext';
 
 const authState = createAuthState({ store, log });
+
+const db = createContentClient(EventConfig.sanity);
 
 const contentStore = createContentStore({
   sanity: EventConfig.sanity,
   backendUrl: EventConfig.hopvikBackend.url,
   store,
   log,
-  db: getAppDb(),
+  db,
 });
 
 const checkinService = createCheckinService({
@@ -35,7 +38,7 @@ const ratingSync = createRatingSync({
   store,
   connectivity,
   log,
-  db: contentStore.db,
+  db,
   getUserCredentials: contentStore.getUserCredentials,
 });
 
@@ -49,5 +52,6 @@ export const appServices = {
   checkinService,
   ratingSync,
   loginAttempts: createLoginAttempts(),
+  content: { db, ...createImageAddresses(db) },
   signupToNewsletter: createNewsletterSignup(),
 } satisfies Services;

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EventConfig } from '../app/config';
 import { ServicesProvider } from '../core/ServicesContext';
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
+import { settleInAct } from '../testing/render';
 import { UntappdLoginPrompt, type RateOnLogin } from './UntappdLoginPrompt';
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 
 function setup(
   props: { rateOnLogin?: RateOnLogin; onCancel?: () => void; onClose?: () => void } = {},
@@ -30,7 +26,7 @@ describe('UntappdLoginPrompt', () => {
       { 'cache/rateOnLogin': { beerId: 'old', rating: { bid: 1, rating: 2, shout: ' ' } } },
     );
     fireEvent.press(screen.getByLabelText('Log in'));
-    await settle();
+    await settleInAct();
     expect(services.store.peek('cache/rateOnLogin')).toBeUndefined();
     expect(services.store.peek('cache/untappdPrompted')).toBe(true);
     expect(services.links.opened).toEqual([EventConfig.untappd.redirectUri]);
@@ -41,9 +37,9 @@ describe('UntappdLoginPrompt', () => {
     const rateOnLogin = { beerId: 'beer-7', rating: { bid: 42, rating: 4.25, shout: 'Lovely' } };
     const services = setup({ rateOnLogin });
     fireEvent.press(screen.getByLabelText('Log in'));
-    await settle();
+    await settleInAct();
     fireEvent.press(screen.getByLabelText('Log in'));
-    await settle();
+    await settleInAct();
     expect(services.store.peek('cache/rateOnLogin')).toEqual(rateOnLogin);
     expect(services.links.opened).toHaveLength(2);
   });
@@ -52,7 +48,7 @@ describe('UntappdLoginPrompt', () => {
     const services = setup();
     services.store.failAll();
     fireEvent.press(screen.getByLabelText('Log in'));
-    await settle();
+    await settleInAct();
     expect(services.links.opened).toEqual([]);
     expect(services.loginAttempts.isPending()).toBe(false);
   });

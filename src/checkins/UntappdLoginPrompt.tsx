@@ -2,14 +2,12 @@ import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { EventConfig, Theme } from '../app/config';
-import { ServicesContext, type CheckinDetails, type Services } from '../core/ServicesContext';
+import type { RateOnLogin } from '../core/records';
+import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
 
-export interface RateOnLogin {
-  beerId: string;
-  rating: CheckinDetails;
-}
+export type { RateOnLogin };
 
 interface Props {
   rateOnLogin?: RateOnLogin;
@@ -58,7 +56,12 @@ export class UntappdLoginPrompt extends Component<Props> {
 
   render() {
     return (
-      <Modal animationType="slide" visible onRequestClose={this.handleBack}>
+      <Modal
+        animationType="slide"
+        visible
+        onRequestClose={this.handleBack}
+        accessibilityLabel="Log in with Untappd"
+      >
         <View style={styles.container}>
           <View style={styles.band} />
           <Text style={styles.text}>Log in with</Text>

@@ -1,6 +1,8 @@
 import { createMemoryLog } from '../core/log';
-import { createAuthState, TOKEN_KEY } from './authState';
-import { createTestStore } from '../storage/testStore';
+import { createAuthState } from './authState';
+import { createTestStore } from '../storage/fake';
+
+const TOKEN_KEY = 'cache/untappdToken';
 
 const setup = async (initial: Record<string, unknown> = {}) => {
   const store = createTestStore(initial);

@@ -4,8 +4,6 @@ import type { Store } from '../storage/types';
 // Whether the user is logged in to Untappd, and with which token. The root stores the token;
 // this only reads it and tells its listeners whenever the login state is reported.
 
-export const TOKEN_KEY = 'cache/untappdToken';
-
 export type AuthListener = (loggedIn: boolean) => void;
 
 export interface AuthState {
@@ -35,8 +33,8 @@ export function createAuthState({ store, log }: { store: Store; log: Log }): Aut
 
   const getAccessToken = async () => {
     if (heldToken !== undefined) return heldToken;
-    const value = await store.get<unknown>(TOKEN_KEY);
-    const token = typeof value === 'string' && value.length > 0 ? value : undefined;
+    const value = await store.get('cache/untappdToken');
+    const token = value !== undefined && value.length > 0 ? value : undefined;
     loggedIn = token !== undefined;
     if (token !== undefined) {
       log.addSecret(token);

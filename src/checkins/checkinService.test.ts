@@ -1,9 +1,11 @@
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
-import { createMemoryStore } from '../storage';
-import { createAuthState, TOKEN_KEY } from './authState';
+import { createMemoryStore } from '../storage/fake';
+import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
-import { scriptedFetch, settle, type SentRequest } from './testing';
+import { scriptedFetch, settle, type SentRequest } from '../testing';
+
+const TOKEN_KEY = 'cache/untappdToken';
 
 const TOKEN = 'untappd-token-0042';
 const VENUE = { lat: '55.667850', lng: '12.556780', foursquareId: '4b1f0c2af964a520d7e324e3' };
@@ -29,8 +31,8 @@ async function setup({
 } = {}) {
   const store = createMemoryStore();
   if (token) await store.set(TOKEN_KEY, token);
-  if (ratings !== undefined) await store.set('ratings', ratings);
-  if (queued !== undefined) await store.set('@q-checkins', queued);
+  if (ratings !== undefined) await store.unchecked.set('ratings', ratings);
+  if (queued !== undefined) await store.unchecked.set('@q-checkins', queued);
   const log = createMemoryLog();
   const connectivity = createFakeConnectivity();
   const authState = createAuthState({ store, log });

@@ -1,5 +1,5 @@
-import { isRecord } from '../core/isRecord';
 import type { Log } from '../core/log';
+import type { CheckinDetails, RatingRecord } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
 import type { AuthState } from './authState';
@@ -11,28 +11,15 @@ import { createUntappdClient, type CheckinFields, type UntappdClient } from './u
 // returned check-in id written into the beer's stored rating record and published.
 
 export const CHECKIN_JOB = 1;
-export const RATINGS_KEY = 'ratings';
 
-/** What a caller gives for one check-in. */
-export interface CheckinDetails {
-  bid: number;
-  rating: number;
-  shout: string;
-}
+export type { CheckinDetails };
 
 export type CheckinJobDetails = CheckinDetails & { type: number };
 
-/** A beer's entry in the stored `ratings` map; this pipeline only adds `cid`. */
-export interface StoredRating {
-  value?: number;
-  comment?: string;
-  cid?: number;
-  [field: string]: unknown;
-}
-
+/** A changed rating record, as published after a check-in. */
 export interface RatingUpdate {
   beerId: string;
-  rating: StoredRating;
+  rating: RatingRecord;
 }
 
 export interface Venue {
@@ -95,12 +82,11 @@ export function createCheckinService({
   };
 
   const updateStoredRating = async (beerId: string, change: { cid?: number }) => {
-    const stored = await store.get<unknown>(RATINGS_KEY);
-    const ratings = isRecord(stored) ? (stored as Record<string, StoredRating>) : {};
-    const previous = isRecord(ratings[beerId]) ? ratings[beerId] : {};
-    const rating: StoredRating =
+    const ratings = (await store.get('ratings')) ?? {};
+    const previous = ratings[beerId] ?? {};
+    const rating: RatingRecord =
       change.cid === undefined ? { ...previous } : { ...previous, cid: change.cid };
-    await store.set(RATINGS_KEY, { ...ratings, [beerId]: rating });
+    await store.set('ratings', { ...ratings, [beerId]: rating });
     updates.publish({ beerId, rating });
   };
 

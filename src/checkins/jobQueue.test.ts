@@ -1,8 +1,8 @@
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createJobQueue, type Job } from './jobQueue';
-import { debugLines, deferred } from './testing';
-import { createTestStore, type TestStore } from '../storage/testStore';
+import { debugLines, deferred } from '../testing';
+import { createTestStore, type TestStore } from '../storage/fake';
 
 type Details = { type: number; v?: number };
 const KEY = '@q-test';
@@ -105,10 +105,11 @@ describe('construction', () => {
     'a stored value that is %s is logged and read as the jobs it holds',
     async (_name, value, expected) => {
       const store = createTestStore({ [KEY]: value });
-      const { queue, log } = setup({ store, online: false });
+      const { queue } = setup({ store, online: false });
       await queue.ready;
       expect(await queue.get()).toEqual(expected);
-      expect(log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
+      // The store checks what it reads back and says what it left out.
+      expect(store.log.lines.filter((l) => l.level === 'warn')).toHaveLength(1);
     },
   );
 

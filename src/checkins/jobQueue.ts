@@ -1,7 +1,6 @@
-import { isRecord } from '../core/isRecord';
 import type { Log } from '../core/log';
 import { isOnline, type ConnectionReport, type Connectivity } from '../platform/connectivity';
-import type { Store } from '../storage/types';
+import type { QueueKey, Store, StoredJob } from '../storage';
 
 // A persistent first-in-first-out queue of jobs, worked off one at a time by the owner's worker,
 // with a pause after every cycle and two attempts per job. The list in memory is the
@@ -44,7 +43,7 @@ export interface JobQueueOptions<D> {
 }
 
 export interface JobQueue<D = Record<string, unknown>> {
-  readonly key: string;
+  readonly key: QueueKey;
   /** Appends a job after the jobs that the filter keeps, stores the list, then starts the queue. */
   addJob(id: string, details: D, filter?: JobFilter<D>): Promise<void>;
   /** Removes every job with that id and stores the list. */
@@ -72,13 +71,6 @@ const always = () => true;
 const keepAll = () => true;
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const isJob = (value: unknown): value is Job<never> =>
-  isRecord(value) &&
-  typeof value.id === 'string' &&
-  isRecord(value.details) &&
-  Number.isInteger(value.retries) &&
-  (value.retries as number) >= 0;
-
 export function createJobQueue<D = Record<string, unknown>>({
   name,
   worker,
@@ -90,7 +82,7 @@ export function createJobQueue<D = Record<string, unknown>>({
   log,
   sleep = timer,
 }: JobQueueOptions<D>): JobQueue<D> {
-  const key = `${KEY_PREFIX}${name}`;
+  const key: QueueKey = `${KEY_PREFIX}${name}`;
   const debug = log.debug('queue');
   let jobs: readonly Job<D>[] | undefined;
   let fetching: Promise<readonly Job<D>[]> | undefined;
@@ -100,28 +92,16 @@ export function createJobQueue<D = Record<string, unknown>>({
 
   const settled = () => saving.catch(() => undefined);
 
-  // Something that is not a list of jobs must not block the queue for good.
-  const fromStored = (value: unknown): Job<D>[] => {
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) {
-      log.warn(`[${key}] Stored jobs are not a list, starting with none:`, value);
-      return [];
-    }
-    const valid = value.filter(isJob) as Job<D>[];
-    if (valid.length < value.length) {
-      log.warn(
-        `[${key}] Dropping stored entries that are not jobs:`,
-        value.filter((v) => !isJob(v)),
-      );
-    }
-    return valid;
-  };
+  // The store hands back only entries shaped like jobs (and nothing for what is not a list of
+  // them), so a broken list never blocks the queue for good; the worker checks the details.
+  const fromStored = (value: readonly StoredJob[] | undefined) =>
+    (value ?? []) as readonly Job<D>[];
 
   const get = (): Promise<readonly Job<D>[]> => {
     if (jobs) return Promise.resolve(jobs);
     if (!fetching) {
       fetching = settled()
-        .then(() => store.get<unknown>(key))
+        .then(() => store.get(key))
         .then((value) => {
           jobs ??= fromStored(value);
           return jobs;
@@ -131,7 +111,7 @@ export function createJobQueue<D = Record<string, unknown>>({
   };
 
   const write = (): Promise<void> => {
-    saving = store.set(key, jobs);
+    saving = store.set(key, jobs as readonly StoredJob[] | undefined);
     return saving;
   };
 

@@ -5,9 +5,9 @@ import { createClient } from '@sanity/client';
 
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
-import { createMemoryStore } from '../storage';
+import { createMemoryStore } from '../storage/fake';
 import { createRatingSync, ratingEntryPath, type UserCredentials } from './ratingSync';
-import { debugLines, deferred, settle, stops, waitFor } from './testing';
+import { debugLines, deferred, settle, stops, until } from '../testing';
 
 // A stand-in for the mutation endpoint that keeps what it was sent and answers as scripted.
 interface Received {
@@ -59,7 +59,7 @@ async function setup({
   queued,
 }: { credentials?: () => Promise<UserCredentials>; queued?: unknown } = {}) {
   const store = createMemoryStore();
-  if (queued !== undefined) await store.set('@q-user-ratings', queued);
+  if (queued !== undefined) await store.unchecked.set('@q-user-ratings', queued);
   const log = createMemoryLog();
   const db = createClient({
     projectId: 'hopvik19',
@@ -92,7 +92,7 @@ describe('uploads', () => {
     const { sync, stored, log } = await setup();
     await sync.start();
     await sync.rateBeer('beer-1', 3.75);
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
     expect(received).toHaveLength(1);
     const [r] = received;
     expect(r.method).toBe('POST');
@@ -119,7 +119,7 @@ describe('uploads', () => {
     const { sync, log } = await setup();
     await sync.start();
     await sync.deleteRating('beer-2');
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
     expect(received.map((r) => r.body.mutations)).toEqual([
       [create, { patch: { id: 'u1', unset: ['ratings[_key=="beer-2"]'] } }],
     ]);
@@ -130,7 +130,7 @@ describe('uploads', () => {
     const { sync, stored, log } = await setup();
     await sync.start();
     await sync.rateBeer('beer-1', 2);
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
     expect(received).toHaveLength(2);
     expect(await stored()).toEqual([]);
   });
@@ -141,10 +141,10 @@ describe('uploads', () => {
     const { sync, stored, log } = await setup();
     await sync.start();
     await sync.rateBeer('beer-1', 3);
-    await waitFor(() => received.length === 1);
+    await until(() => received.length === 1);
     await sync.rateBeer('beer-1', 4);
     gate.resolve(200);
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
     const sent = received.map(
       (r) =>
         (r.body.mutations[1].patch as { insert: { items: { rating: number }[] } }).insert.items[0]

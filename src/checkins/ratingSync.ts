@@ -1,6 +1,7 @@
 import type { SanityClient } from '@sanity/client';
 
 import type { Log } from '../core/log';
+import type { UserCredentials } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
 import type { Store } from '../storage/types';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';
@@ -18,10 +19,7 @@ export type RatingJobDetails =
   | { type: typeof DELETE_JOB; beerId: string }
   | { type: number; beerId?: string; rating?: number };
 
-export interface UserCredentials {
-  userId?: string;
-  token?: string;
-}
+export type { UserCredentials };
 
 export interface RatingSyncOptions {
   store: Store;

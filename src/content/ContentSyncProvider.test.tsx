@@ -5,8 +5,9 @@ import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { ContentSyncProvider } from './ContentSyncProvider';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
-import { createFakeDb } from './testing/fakeDb';
-import { createTestStore } from '../storage/testStore';
+import { createFakeDb } from './fake';
+import { createTestStore } from '../storage/fake';
+import { renderWithServices, settleInAct } from '../testing/render';
 import type { ContentDocument } from './types';
 
 const doc = (_id: string, _type: string, _updatedAt: string): ContentDocument => ({
@@ -48,11 +49,6 @@ function setup(cache?: ContentDocument[]) {
   return { store, db, drawn, view };
 }
 
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -60,7 +56,7 @@ describe('ContentSyncProvider', () => {
   it('draws the empty list first, then the snapshot, then the merged changes', async () => {
     const { db, drawn, store } = setup();
     expect(drawn[0]).toBe('');
-    await settle();
+    await settleInAct();
     expect(screen.getByText('a,b')).toBeTruthy();
     expect(db.queries.map((q) => [q.query, q.params])).toEqual([
       [CHANGES_QUERY, { lastLocallyModified: '2019-04-02T00:00:00Z' }],
@@ -76,24 +72,36 @@ describe('ContentSyncProvider', () => {
     expect(store.peek('cache/data')).toEqual([...seed, doc('c', 'venue', '2019-05-01T00:00:00Z')]);
   });
 
+  it("works over the app services' store and content store when given none", async () => {
+    const { services } = renderWithServices(
+      <ContentSyncProvider seed={seed}>
+        {({ data }) => <Text>{data.map((d) => d._id).join(',') || 'empty'}</Text>}
+      </ContentSyncProvider>,
+    );
+    await settleInAct();
+    expect(screen.getByText('a,b')).toBeTruthy();
+    expect(services.content.db.queries.map((q) => q.query)).toEqual([CHANGES_QUERY]);
+    expect(services.store.reads).toEqual(['cache/data']);
+  });
+
   it('draws the cached list when there is one', async () => {
     setup([doc('x', 'beer', '2019-04-01T00:00:00Z')]);
-    await settle();
+    await settleInAct();
     expect(screen.getByText('x')).toBeTruthy();
   });
 
   it('hands the child a check that asks the content store', async () => {
     const { db } = setup();
-    await settle();
+    await settleInAct();
     await act(async () => db.queries[0].resolve({ updated: [], ids: ['a', 'b'] }));
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
-    await settle();
+    await settleInAct();
     expect(db.queries.map((q) => q.query)).toEqual([CHANGES_QUERY, CHECK_QUERY]);
   });
 
   it('cancels its query and its timer when it goes away', async () => {
     const { db, drawn, view } = setup();
-    await settle();
+    await settleInAct();
     const outstanding = db.queries[0];
     view.unmount();
     expect(outstanding.signal.aborted).toBe(true);

@@ -3,7 +3,6 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { ServicesContext } from '../core/ServicesContext';
 import { createContentSync, type ContentSync, type ContentSyncOptions } from './contentSync';
 import { loadSeedContent } from './seed';
-import { getAppDb } from './services';
 import type { ContentDocument } from './types';
 
 export interface ContentSyncValue {
@@ -37,12 +36,12 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
   const store = given.store ?? services?.store;
   const connectivity = given.connectivity ?? services?.connectivity;
   const log = given.log ?? services?.log;
-  const db = given.db ?? getAppDb();
+  const db = given.db ?? services?.content.db;
   const seed = given.seed ?? loadSeedContent;
   const { timers } = given;
-  if (!store || !connectivity || !log) {
+  if (!store || !connectivity || !log || !db) {
     throw new Error(
-      'ContentSyncProvider needs a store, connectivity and log (props or ServicesProvider)',
+      'ContentSyncProvider needs a store, connectivity, log and db (props or ServicesProvider)',
     );
   }
 

@@ -3,6 +3,7 @@
 import { createClient, type SanityClient } from '@sanity/client';
 
 import type { Log } from '../core/log';
+import type { UserCredentials } from '../core/records';
 import type { Store } from '../storage/types';
 
 export const HOSTED_API_HOST = 'https://api.sanity.io';
@@ -14,10 +15,7 @@ export interface SanityConfig {
   apiHost: string;
 }
 
-export interface UserCredentials {
-  userId?: string;
-  token?: string;
-}
+export type { UserCredentials };
 
 export interface ContentStore {
   db: SanityClient;
@@ -36,9 +34,6 @@ export interface ContentStoreOptions {
   /** An existing client to share instead of building one from `sanity`. */
   db?: SanityClient;
 }
-
-export const USER_ID_KEY = 'sanityUserId';
-export const TOKEN_KEY = 'sanityToken';
 
 export function createContentClient(sanity: SanityConfig, timeout?: number): SanityClient {
   const hosted = sanity.apiHost.replace(/\/+$/, '') === HOSTED_API_HOST;
@@ -74,7 +69,10 @@ export function createContentStore(options: ContentStoreOptions): ContentStore {
   }
 
   async function obtain(): Promise<UserCredentials> {
-    const [userId, token] = await Promise.all([store.get(USER_ID_KEY), store.get(TOKEN_KEY)]);
+    const [userId, token] = await Promise.all([
+      store.get('sanityUserId'),
+      store.get('sanityToken'),
+    ]);
     if (nonEmptyText(userId) && nonEmptyText(token)) {
       log.addSecret(token);
       return { userId, token };
@@ -86,7 +84,10 @@ export function createContentStore(options: ContentStoreOptions): ContentStore {
       return {};
     }
     log.addSecret(record.token);
-    await Promise.all([store.set(USER_ID_KEY, record.userId), store.set(TOKEN_KEY, record.token)]);
+    await Promise.all([
+      store.set('sanityUserId', record.userId),
+      store.set('sanityToken', record.token),
+    ]);
     return record;
   }
 

@@ -113,19 +113,15 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
   }
 
   async function readList(): Promise<readonly ContentDocument[]> {
-    let cached: unknown;
+    let cached: readonly ContentDocument[] | undefined;
     try {
+      // The store hands on only a list of documents (and logs what it left out).
       cached = await store.get(CACHE_KEY);
     } catch (error) {
       log.warn(`Could not read ${CACHE_KEY}, showing the shipped content: ${messageOf(error)}`);
       return shipped();
     }
-    if (cached === undefined || cached === null) return shipped();
-    if (!Array.isArray(cached)) {
-      log.warn(`Ignoring ${CACHE_KEY}: it holds no list`);
-      return shipped();
-    }
-    return documentsOf(cached, CACHE_KEY);
+    return cached ?? shipped();
   }
 
   async function connected(): Promise<boolean> {

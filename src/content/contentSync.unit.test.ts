@@ -1,18 +1,17 @@
 // Controller cases that need an answer at an exact moment; the flows over real HTTP are in
-// contentSync.test.ts.
+// contentSync.devstack.test.ts.
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { CACHE_KEY, createContentSync, EPOCH_WATERMARK } from './contentSync';
-import { createFakeDb } from './testing/fakeDb';
-import { createManualTimers } from './testing/manualTimers';
-import { createTestStore } from '../storage/testStore';
+import { createFakeDb } from './fake';
+import { createManualTimers, settle } from '../testing';
+import { createTestStore } from '../storage/fake';
 import type { ContentDocument } from './types';
 
 const seed: ContentDocument[] = [
   { _id: 'beer-1', _type: 'beer', _updatedAt: '2019-04-01T00:00:00Z' },
   { _id: 'brewery-1', _type: 'brewery', _updatedAt: '2019-04-02T00:00:00Z' },
 ];
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(
   initial: Record<string, unknown> = {},
@@ -52,7 +51,7 @@ describe('createContentSync', () => {
   ])('starts from %s', async (_case, initial, shown, watermark) => {
     const { db, lists, sync } = setup(initial);
     sync.start();
-    await flush();
+    await settle(1);
     expect(lists.map((list) => list.map((d) => d._id))).toEqual([shown]);
     expect(db.queries.map((q) => q.params)).toEqual([{ lastLocallyModified: watermark }]);
     sync.stop();
@@ -70,7 +69,7 @@ describe('createContentSync', () => {
       'holds no list',
       { [CACHE_KEY]: { not: 'a list' } },
       undefined,
-      'Ignoring cache/data: it holds no list',
+      'Ignoring the stored cache/data (it holds no list)',
     ],
     [
       'cannot be read',
@@ -84,21 +83,22 @@ describe('createContentSync', () => {
       const { store, lists, log, sync } = setup(initial);
       prepare?.(store);
       sync.start();
-      await flush();
+      await settle(1);
       expect(lists).toEqual([seed]);
       expect(lists[0]).toBe(seed);
-      expect(log.lines).toContainEqual({ level: 'warn', line });
+      // A value that is no list is the store's to refuse; a failed read is the sync's to report.
+      expect([...log.lines, ...store.log.lines]).toContainEqual({ level: 'warn', line });
     },
   );
 
   it('still writes an answer that arrived before it was stopped, but reports nothing', async () => {
     const { store, db, lists, sync } = setup();
     sync.start();
-    await flush();
+    await settle(1);
     const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
     db.queries[0].resolve({ updated: [added], ids: ['beer-1', 'brewery-1', 'venue-1'] });
     sync.stop();
-    await flush();
+    await settle(1);
     expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
     expect(lists).toEqual([seed]);
   });
@@ -107,9 +107,9 @@ describe('createContentSync', () => {
     const { store, db, lists, log, sync } = setup();
     store.failWrites(CACHE_KEY, new Error('quota'));
     sync.start();
-    await flush();
+    await settle(1);
     db.queries[0].resolve({ updated: [], ids: ['beer-1'] });
-    await flush();
+    await settle(1);
     expect(lists.at(-1)).toEqual([seed[0]]);
     expect(log.lines).toContainEqual({ level: 'warn', line: 'Could not write cache/data: quota' });
     sync.stop();
@@ -126,9 +126,9 @@ describe('createContentSync', () => {
   ])('takes a changes answer of the wrong shape %j as a failure', async (answer) => {
     const { store, db, lists, log, sync } = setup();
     sync.start();
-    await flush();
+    await settle(1);
     db.queries[0].resolve(answer);
-    await flush();
+    await settle(1);
     expect(lists).toEqual([seed]);
     expect(store.writes).toEqual([]);
     expect(log.lines.map((l) => l.line)).toContainEqual(
@@ -142,13 +142,13 @@ describe('createContentSync', () => {
     async (answer) => {
       const { db, log, sync } = setup();
       sync.start();
-      await flush();
+      await settle(1);
       db.queries[0].resolve({ updated: [], ids: ['beer-1', 'brewery-1'] });
-      await flush();
+      await settle(1);
       sync.fetchDataIfNeeded();
-      await flush();
+      await settle(1);
       db.queries[1].resolve(answer);
-      await flush();
+      await settle(1);
       expect(db.queries).toHaveLength(2);
       expect(log.lines).toContainEqual({
         level: 'warn',
@@ -162,13 +162,14 @@ describe('createContentSync', () => {
     const junk = [null, 5, 'beer-1', ['x'], { _id: 7, _type: 'beer' }, { _id: 'no-type' }];
 
     it('from cache/data', async () => {
-      const { db, lists, log, sync } = setup({ [CACHE_KEY]: [seed[0], ...junk, seed[1]] });
+      const { store, db, lists, sync } = setup({ [CACHE_KEY]: [seed[0], ...junk, seed[1]] });
       sync.start();
-      await flush();
+      await settle(1);
       expect(lists).toEqual([seed]);
-      expect(log.lines).toContainEqual({
+      // The store checks what it reads back.
+      expect(store.log.lines).toContainEqual({
         level: 'warn',
-        line: `Dropping 6 entries of cache/data that are not documents: ${JSON.stringify(junk.slice(0, 5))}`,
+        line: 'Ignoring the stored cache/data (left out 6 entries that are not documents)',
       });
       // The cleaned list is what the content store is asked about.
       expect(db.queries[0].params).toEqual({ lastLocallyModified: '2019-04-02T00:00:00Z' });
@@ -178,13 +179,13 @@ describe('createContentSync', () => {
     it('from a changes answer, and writes the merged list without them', async () => {
       const { store, db, lists, log, sync } = setup();
       sync.start();
-      await flush();
+      await settle(1);
       const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
       db.queries[0].resolve({
         updated: [null, added, { _type: 'venue' }],
         ids: ['beer-1', 'brewery-1', 'venue-1'],
       });
-      await flush();
+      await settle(1);
       expect(lists.at(-1)).toEqual([...seed, added]);
       expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
       expect(log.lines).toContainEqual({
@@ -200,7 +201,7 @@ describe('createContentSync', () => {
       const loader = jest.fn(async () => seed);
       const empty = setup({}, loader);
       empty.sync.start();
-      await flush();
+      await settle(1);
       expect(loader).toHaveBeenCalledTimes(1);
       expect(empty.lists).toEqual([seed]);
       empty.sync.stop();
@@ -208,7 +209,7 @@ describe('createContentSync', () => {
       loader.mockClear();
       const returning = setup({ [CACHE_KEY]: [seed[1]] }, loader);
       returning.sync.start();
-      await flush();
+      await settle(1);
       expect(loader).not.toHaveBeenCalled();
       expect(returning.lists).toEqual([[seed[1]]]);
       returning.sync.stop();
@@ -217,7 +218,7 @@ describe('createContentSync', () => {
     it('shows an empty list and asks for everything when it cannot be loaded', async () => {
       const { db, lists, log, sync } = setup({}, () => Promise.reject(new Error('chunk gone')));
       sync.start();
-      await flush();
+      await settle(1);
       expect(lists).toEqual([[]]);
       expect(log.lines).toContainEqual({
         level: 'warn',

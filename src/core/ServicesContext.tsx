@@ -1,67 +1,51 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AuthState } from '../checkins/authState';
+import type { CheckinService } from '../checkins/checkinService';
+import type { LoginAttempts } from '../checkins/loginAttempts';
+import type { RatingSync } from '../checkins/ratingSync';
+import type { ContentQueryClient } from '../content/contentSync';
+import type { ImageAddresses } from '../content/images';
 import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Push } from '../platform/push';
-import type { Store } from '../storage/types';
+import type { Store } from '../storage';
 import type { Log } from './log';
 
-// What the root and its dialogs need of the app's services. Each piece is a small slice so
-// that tests can hand in fakes.
+// The app's services as components reach them: one context, provided by the root with the
+// instances wired in src/app/services.ts and by tests with fakes. Only the interfaces are
+// named here (type imports), so the ground floor depends on no room's code.
 
-export interface LoginState {
-  notify(value: unknown): void;
-  listen(listener: (loggedIn: boolean) => void): void;
-  unlisten(listener: (loggedIn: boolean) => void): void;
-  isLoggedIn(): boolean;
-}
+/** The login state as components use it. */
+export type LoginState = Pick<AuthState, 'isLoggedIn' | 'listen' | 'unlisten' | 'notify'>;
 
-export interface CheckinDetails {
-  bid: number;
-  rating: number;
-  shout: string;
-}
+/** The check-in pipeline as components use it. */
+export type Checkins = Pick<
+  CheckinService,
+  'start' | 'addCheckin' | 'removePendingCheckin' | 'onRatingUpdated'
+>;
 
-export interface CheckinStarter {
-  start(): unknown;
-  addCheckin(beerId: string, details: CheckinDetails): Promise<unknown>;
-}
+/** The rating upload queue as components use it. */
+export type RatingUploads = Pick<RatingSync, 'start' | 'rateBeer' | 'deleteRating'>;
 
-export interface RatingSyncStarter {
-  start(): Promise<unknown>;
-}
-
-/** Remembers that this run opened the login page, so that only an awaited login is taken. */
-export interface LoginAttempts {
-  begin(): void;
-  isPending(): boolean;
-  end(): void;
+/** The content store as components use it: queries for the sync, addresses of pictures. */
+export interface Content extends ImageAddresses {
+  db: ContentQueryClient;
 }
 
 export interface Services {
   store: Store;
   log: Log;
   connectivity: Connectivity;
+  /** Deep links in; addresses out to the browser or the maps app. */
   links: Links;
   push: Push;
   authState: LoginState;
-  checkinService: CheckinStarter;
-  ratingSync: RatingSyncStarter;
+  checkinService: Checkins;
+  ratingSync: RatingUploads;
   loginAttempts: LoginAttempts;
+  content: Content;
   signupToNewsletter(email: string): Promise<void>;
-}
-
-export function createLoginAttempts(): LoginAttempts {
-  let pending = false;
-  return {
-    begin: () => {
-      pending = true;
-    },
-    isPending: () => pending,
-    end: () => {
-      pending = false;
-    },
-  };
 }
 
 const ServicesContext = createContext<Services | null>(null);

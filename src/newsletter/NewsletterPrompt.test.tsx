@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../core/ServicesContext';
 import { Theme } from '../app/config';
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
+import { settleInAct } from '../testing/render';
 import { NewsletterPrompt } from './NewsletterPrompt';
 
 function setup() {
@@ -17,11 +18,6 @@ function setup() {
   const signUp = () => screen.getByTestId('newsletter-signup');
   return { services, onClose, field, signUp };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 
 const borderColor = (el: { props: Record<string, unknown> }) =>
   [el.props.style]
@@ -58,7 +54,7 @@ describe('NewsletterPrompt', () => {
     const { services, onClose, field, signUp } = setup();
     fireEvent.changeText(field(), ' me@hopvik.dk ');
     fireEvent.press(signUp());
-    await settle();
+    await settleInAct();
     expect(services.signups).toEqual([' me@hopvik.dk ']);
     expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -69,7 +65,7 @@ describe('NewsletterPrompt', () => {
     services.failSignups(new Error('forms service down'));
     fireEvent.changeText(field(), 'me@hopvik.dk');
     fireEvent.press(signUp());
-    await settle();
+    await settleInAct();
     expect(onClose).not.toHaveBeenCalled();
     expect(services.store.peek('cache/newsletterPrompted')).toBeUndefined();
     expect(field().props.value).toBe('me@hopvik.dk');
@@ -77,7 +73,7 @@ describe('NewsletterPrompt', () => {
 
     services.failSignups(undefined);
     fireEvent.press(signUp());
-    await settle();
+    await settleInAct();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -85,12 +81,12 @@ describe('NewsletterPrompt', () => {
     const { services, onClose } = setup();
     services.store.failAll();
     fireEvent.press(screen.getByTestId('newsletter-decline'));
-    await settle();
+    await settleInAct();
     expect(onClose).not.toHaveBeenCalled();
 
     services.store.failAll(false);
     fireEvent.press(screen.getByTestId('newsletter-decline'));
-    await settle();
+    await settleInAct();
     expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +102,7 @@ describe('NewsletterPrompt', () => {
     const { services, onClose, field } = setup();
     fireEvent.changeText(field(), 'me@hopvik.dk');
     for (const id of presses) fireEvent.press(screen.getByTestId(id));
-    await settle();
+    await settleInAct();
     expect(services.signups).toEqual(presses[0] === 'newsletter-signup' ? ['me@hopvik.dk'] : []);
     expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -117,7 +113,7 @@ describe('NewsletterPrompt', () => {
     services.store.failWrites('cache/newsletterPrompted', new Error('disk full'));
     fireEvent.changeText(field(), 'me@hopvik.dk');
     fireEvent.press(signUp());
-    await settle();
+    await settleInAct();
     expect(services.signups).toEqual(['me@hopvik.dk']);
     expect(onClose).not.toHaveBeenCalled();
     const warnings = services.log.lines.filter((l) => l.level === 'warn').map((l) => l.line);
@@ -128,7 +124,7 @@ describe('NewsletterPrompt', () => {
 
     services.store.failWrites('cache/newsletterPrompted', undefined);
     fireEvent.press(signUp());
-    await settle();
+    await settleInAct();
     expect(services.signups).toEqual(['me@hopvik.dk']);
     expect(services.store.peek('cache/newsletterPrompted')).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -138,7 +134,7 @@ describe('NewsletterPrompt', () => {
     const { services, field } = setup();
     fireEvent.changeText(field(), 'a@b.c');
     fireEvent(field(), 'submitEditing');
-    await settle();
+    await settleInAct();
     expect(services.signups).toEqual([]);
   });
 });

@@ -104,7 +104,12 @@ export class NewsletterPrompt extends Component<Props, State> {
     const canSignUp = Boolean(email) && valid;
     const invalidText = Boolean(email) && !valid;
     return (
-      <Modal animationType="slide" visible onRequestClose={() => undefined}>
+      <Modal
+        animationType="slide"
+        visible
+        onRequestClose={() => undefined}
+        accessibilityLabel="Newsletter sign-up"
+      >
         <KeyboardAvoidingView behavior="padding" style={styles.container}>
           <View style={styles.illustrationArea}>
             <Image

@@ -6,7 +6,7 @@ import type { ContentDocument } from '../content/types';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { ActivityTable, type Activity, type ActivityScreen } from './activities';
 import { AppShell } from './AppShell';
-import { captureBackButton } from './testing';
+import { captureBackButton } from '../testing/backButton';
 
 // Screens that show what they received; All beers keeps its search flag.
 const seen: { id: string; search?: string }[] = [];

@@ -22,7 +22,7 @@ export interface AppShellProps {
   selectedActivity?: Activity;
   fetchDataIfNeeded: () => void;
   onSelectActivity: (id: string) => void;
-  /** The loading indicator's connectivity monitor; the app's own when absent. */
+  /** The loading indicator's connectivity monitor; the services' one when absent. */
   connectivity?: Connectivity;
 }
 

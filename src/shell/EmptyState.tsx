@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, tintColor: Theme.colors.lightGray },
   text: {
     marginTop: 20,
-    color: Theme.colors.lightGray,
+    color: Theme.colors.mutedText,
     fontSize: 34,
     fontFamily: Theme.brandFont,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import { WhiteIcons } from '../icons';
 import { HeaderBar } from './HeaderBar';
-import { captureBackButton } from './testing';
+import { captureBackButton } from '../testing/backButton';
 
 let back: ReturnType<typeof captureBackButton>;
 beforeEach(() => {

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import type { ConnectionReport } from '../platform/connectivity';
+import { createFakeServices } from '../testing';
+import { renderWithServices } from '../testing/render';
 import { LoadingIndicator } from './LoadingIndicator';
 
 // Driven from JS, so the test can read the angle the beer is drawn at.
@@ -36,6 +38,14 @@ describe('LoadingIndicator', () => {
     connectivity.goOnline();
     await elapse(1000);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  });
+
+  it("asks the app services' monitor when given none", async () => {
+    const services = createFakeServices();
+    services.connectivity.goOffline();
+    renderWithServices(<LoadingIndicator />, services);
+    await elapse(0);
+    expect(screen.getByText("You're offline")).toBeOnTheScreen();
   });
 
   it('starts offline when the first answer says so', async () => {

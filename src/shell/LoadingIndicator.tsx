@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../app/config';
 import { log } from '../core/log';
+import { ServicesContext } from '../core/ServicesContext';
 import { BlackIcons } from '../icons';
 import { isOnline, type Connectivity } from '../platform/connectivity';
-import { connectivity as appConnectivity } from '../platform/connectivity/netinfo';
 import { useNativeDriver } from './nativeDriver';
 
 export const CONNECTIVITY_POLL_MS = 1000;
@@ -15,11 +15,15 @@ const TURN_MS = 1000;
 const debug = log.debug('shell:loading');
 
 export interface LoadingIndicatorProps {
+  /** The app's connectivity monitor (from the services) when absent. */
   connectivity?: Connectivity;
 }
 
 /** The spinning beer with "Loading..." or "You're offline", asking for connectivity while shown. */
-export function LoadingIndicator({ connectivity = appConnectivity }: LoadingIndicatorProps) {
+export function LoadingIndicator(props: LoadingIndicatorProps) {
+  const services = useContext(ServicesContext);
+  const connectivity = props.connectivity ?? services?.connectivity;
+  if (!connectivity) throw new Error('LoadingIndicator needs a connectivity monitor');
   const [connected, setConnected] = useState<boolean>();
   const [rotation] = useState(() => new Animated.Value(0));
 
@@ -87,7 +91,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Theme.brandFont,
     fontSize: 60,
-    color: Theme.secondaryBrandColor,
+    color: Theme.secondaryBrandTextColor,
     textAlign: 'center',
   },
 });

@@ -2,12 +2,12 @@ import { createMemoryLog } from '../core/log';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
 import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
 import { createStore } from './createStore';
-import { createMemoryStore } from './memoryStore';
+import { acceptAnyValue, createAnyKeyMemoryStore, type AnyValues } from './fake';
 
 describe('Store', () => {
   describe('values', () => {
     it('puts the year in front of every key', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('ratings', { b1: { value: 4 } });
       expect([...store.backend.raw.keys()]).toEqual(['2019/ratings']);
     });
@@ -19,13 +19,13 @@ describe('Store', () => {
       ['null', null],
       ['a nested record', { a: [1, 'x', { b: true }], c: { d: null } }],
     ])('stores %s and reads it back', async (_name, value) => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('key', value);
       await expect(store.get('key')).resolves.toEqual(value);
     });
 
     it('fails a read of a stored text that does not parse, and reads other keys', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('selectedActivity', 'news');
       (store.backend.raw as Map<string, string>).set('2019/ratings', '{"b1": {"value": 4');
       await expect(store.get('ratings')).rejects.toThrow();
@@ -33,7 +33,7 @@ describe('Store', () => {
     });
 
     it('deletes a key when set with no value', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('selectedActivity', 'news');
       await store.set('selectedActivity', undefined);
       await expect(store.get('selectedActivity')).resolves.toBeUndefined();
@@ -41,14 +41,14 @@ describe('Store', () => {
     });
 
     it('del removes the key', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('favorites', ['b1']);
       await store.del('favorites');
       await expect(store.get('favorites')).resolves.toBeUndefined();
     });
 
     it('reads a list of keys in order, absent where never written, credentials included', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('cache/untappdToken', 'tok-123');
       await expect(
         store.get(['selectedActivity', 'cache/untappdToken', 'cache/newsletterPrompted']),
@@ -56,7 +56,7 @@ describe('Store', () => {
     });
 
     it('reads a list of keys as one backend read', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       const getMany = jest.spyOn(store.backend, 'getMany');
       await store.get(['a', 'b', 'c']);
       expect(getMany).toHaveBeenCalledTimes(1);
@@ -64,7 +64,7 @@ describe('Store', () => {
     });
 
     it("does not see another edition's values", async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.backend.set('2018/ratings', { old: { value: 5 } });
       await expect(store.get('ratings')).resolves.toBeUndefined();
     });
@@ -74,7 +74,7 @@ describe('Store', () => {
     it.each(['cache/untappdToken', 'sanityToken'])(
       'keeps %s in protected storage only',
       async (key) => {
-        const store = createMemoryStore();
+        const store = createAnyKeyMemoryStore();
         await store.set(key, 'secret-value-1');
         expect([...store.secureBackend.raw.keys()]).toEqual([`2019/${key}`]);
         expect(JSON.stringify([...store.backend.raw])).not.toContain('secret-value-1');
@@ -86,7 +86,7 @@ describe('Store', () => {
     );
 
     it('keeps a credential that passes through it out of the log', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('sanityToken', 'sk-very-secret');
       store.log.info('token is sk-very-secret');
       expect(store.log.lines[0].line).not.toContain('sk-very-secret');
@@ -95,7 +95,7 @@ describe('Store', () => {
 
   describe('clearing', () => {
     async function seeded() {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('cache/data', [{ _id: 'x' }]);
       await store.set('cache/untappdToken', 'tok-1');
       await store.set('sanityToken', 'sanity-1');
@@ -130,7 +130,7 @@ describe('Store', () => {
     });
 
     it('a clear takes effect between the writes issued before and after it', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       const before = store.set('cache/a', 1);
       const clear = store.clearCached();
       const after = store.set('cache/b', 2);
@@ -141,14 +141,18 @@ describe('Store', () => {
 
   describe('failures', () => {
     it.each([
-      ['set', 'set', (s: ReturnType<typeof createMemoryStore>) => s.set('k', 1)],
-      ['get', 'get', (s: ReturnType<typeof createMemoryStore>) => s.get('k')],
-      ['get of a list', 'get', (s: ReturnType<typeof createMemoryStore>) => s.get(['k', 'l'])],
-      ['del', 'remove', (s: ReturnType<typeof createMemoryStore>) => s.del('k')],
-      ['clearCached', 'keys', (s: ReturnType<typeof createMemoryStore>) => s.clearCached()],
-      ['clearAll', 'remove', (s: ReturnType<typeof createMemoryStore>) => s.clearAll()],
+      ['set', 'set', (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.set('k', 1)],
+      ['get', 'get', (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.get('k')],
+      [
+        'get of a list',
+        'get',
+        (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.get(['k', 'l']),
+      ],
+      ['del', 'remove', (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.del('k')],
+      ['clearCached', 'keys', (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.clearCached()],
+      ['clearAll', 'remove', (s: ReturnType<typeof createAnyKeyMemoryStore>) => s.clearAll()],
     ] as const)('%s rejects when the storage fails', async (_name, op, call) => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.backend.set('2019/k', 0);
       store.backend.failNext({ op, error: new Error('storage broke') });
       await expect(call(store)).rejects.toThrow('storage broke');
@@ -157,13 +161,13 @@ describe('Store', () => {
     });
 
     it('a failed credential write rejects', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       store.secureBackend.failNext({ op: 'set' });
       await expect(store.set('cache/untappdToken', 'tok')).rejects.toThrow('injected set failure');
     });
 
     it('rejects a value the storage cannot hold', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await expect(store.set('k', () => 1)).rejects.toThrow(TypeError);
     });
   });
@@ -191,11 +195,12 @@ describe('Store', () => {
 
     it('a read issued after an unfinished write sees it, and the later of two writes stays', async () => {
       const { backend, writes } = deferredBackend();
-      const store = createStore({
+      const store = createStore<AnyValues>({
         backend,
         secureBackend: createMemorySecureBackend(),
         year: 2019,
         log: createMemoryLog(),
+        check: acceptAnyValue,
       });
       void store.set('cache/untappdToken', undefined);
       void store.set('@q-checkins', [1]);
@@ -221,7 +226,13 @@ describe('Store', () => {
     it('a get of a list waits only for the writes of its keys', async () => {
       const { backend, writes } = deferredBackend();
       const secureBackend: SecureBackend = createMemorySecureBackend();
-      const store = createStore({ backend, secureBackend, year: 2019, log: createMemoryLog() });
+      const store = createStore<AnyValues>({
+        backend,
+        secureBackend,
+        year: 2019,
+        log: createMemoryLog(),
+        check: acceptAnyValue,
+      });
       void store.set('a', 1);
       const read = store.get(['b', 'a']);
       await tick();
@@ -316,7 +327,7 @@ describe('Store', () => {
     });
 
     it('set stores the value as it was handed over, not as the caller changed it afterwards', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       const ratings: Record<string, { value: number }> = { b1: { value: 4 } };
       const favorites = ['b1'];
       void store.set('ratings', {}); // an earlier write of the key makes the next one wait
@@ -337,7 +348,7 @@ describe('Store', () => {
 
   describe('dumpRatings', () => {
     it('logs one row per beer with the id first', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('ratings', {
         b1: { value: 4, comment: 'nice', cid: 9 },
         b2: { value: 1.25 },
@@ -352,7 +363,7 @@ describe('Store', () => {
     });
 
     it('logs comments that look like credentials or JSON without failing', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.set('ratings', {
         b1: { value: 4, comment: 'Token: "great"' },
         b2: { value: 2, comment: '{"token": "x"} }"' },
@@ -366,7 +377,7 @@ describe('Store', () => {
     });
 
     it('logs an empty table when nothing is rated', async () => {
-      const store = createMemoryStore();
+      const store = createAnyKeyMemoryStore();
       await store.dumpRatings();
       expect(store.log.lines).toEqual([{ level: 'info', line: '[]' }]);
     });

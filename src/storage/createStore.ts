@@ -2,8 +2,12 @@ import type { Log } from '../core/log';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
 import { EncodedValue, encodeValue, UndecodableValue } from '../platform/storage/codec';
 import { CREDENTIAL_KEYS, CREDENTIAL_MARKER, isCredentialStorageKey } from './credentials';
+import { decodeStored, type Decoded, type StoredValues } from './keys';
 import { createStorageQueue, type StorageQueue } from './queue';
 import type { Store } from './types';
+
+/** Checks a value read back under a key (without the year). */
+export type ValueCheck = (key: string, stored: unknown) => Decoded<unknown>;
 
 export interface StoreOptions {
   backend: StorageBackend;
@@ -14,7 +18,11 @@ export interface StoreOptions {
   log: Pick<Log, 'table' | 'addSecret' | 'warn'>;
   /** Defaults to the app's limit of 5 operations in flight. */
   queue?: StorageQueue;
+  /** Defaults to the checks of the app's key table. */
+  check?: ValueCheck;
 }
+
+const checkAppKey: ValueCheck = (key, stored) => decodeStored(key as keyof StoredValues, stored);
 
 /**
  * Waits for every call, then fails with the first failure if there was one: an operation ends
@@ -27,15 +35,21 @@ async function allEnded<T>(calls: readonly Promise<T>[]): Promise<T[]> {
   return results.map((r) => (r as PromiseFulfilledResult<T>).value);
 }
 
-export function createStore({
+export function createStore<V = StoredValues>({
   backend,
   secureBackend,
   year,
   log,
   queue = createStorageQueue(5),
-}: StoreOptions): Store {
+  check = checkAppKey,
+}: StoreOptions): Store<V> {
   const prefix = `${year}/`;
   const prefixed = (key: string) => prefix + key;
+  const checked = (key: string, stored: unknown) => {
+    const { value, problem } = check(key, stored);
+    if (problem !== undefined) log.warn(`Ignoring the stored ${key} (${problem})`);
+    return value;
+  };
   const ownCredentialKeys = CREDENTIAL_KEYS.map(prefixed);
 
   // Whatever credential passes through the store is kept out of the log from then on.
@@ -90,18 +104,24 @@ export function createStore({
       if (keys.length > 0) await backend.removeMany(keys);
     });
 
-  function get<T = unknown>(key: string): Promise<T | undefined>;
-  function get(keys: readonly string[]): Promise<unknown[]>;
-  function get(keyOrKeys: string | readonly string[]): Promise<unknown> {
-    if (typeof keyOrKeys === 'string') {
-      const storageKey = prefixed(keyOrKeys);
-      return queue.run([storageKey], async () => (await readMany([storageKey], false))[0]);
-    }
-    const storageKeys = keyOrKeys.map(prefixed);
-    return queue.run(storageKeys, () => readMany(storageKeys, true));
+  function read(key: string): Promise<unknown> {
+    const storageKey = prefixed(key);
+    return queue.run([storageKey], async () =>
+      checked(key, (await readMany([storageKey], false))[0]),
+    );
   }
 
-  const store: Store = {
+  function readList(keys: readonly string[]): Promise<unknown[]> {
+    const storageKeys = keys.map(prefixed);
+    return queue.run(storageKeys, async () =>
+      (await readMany(storageKeys, true)).map((stored, i) => checked(keys[i], stored)),
+    );
+  }
+
+  const get = ((keyOrKeys: string | readonly string[]) =>
+    typeof keyOrKeys === 'string' ? read(keyOrKeys) : readList(keyOrKeys)) as Store<V>['get'];
+
+  const store: Store<V> = {
     set(key, value) {
       const storageKey = prefixed(key);
       // Decided now, from the value given: only undefined deletes.
@@ -126,7 +146,7 @@ export function createStore({
       removeWhere((key) => key.startsWith('cache/') || key.startsWith(`${prefix}cache/`)),
     clearAll: () => removeWhere(() => true),
     async dumpRatings() {
-      const ratings = await get<unknown>('ratings');
+      const ratings = await read('ratings');
       const entries =
         ratings !== null && typeof ratings === 'object' && !Array.isArray(ratings)
           ? Object.entries(ratings)

@@ -1,7 +1,9 @@
-// The two keys whose values are credentials and live in protected storage.
-export const CREDENTIAL_KEYS: readonly string[] = ['cache/untappdToken', 'sanityToken'];
+import { CREDENTIAL_KEYS } from './keys';
 
-export const isCredentialKey = (key: string) => CREDENTIAL_KEYS.includes(key);
+export { CREDENTIAL_KEYS };
+
+export const isCredentialKey = (key: string) =>
+  (CREDENTIAL_KEYS as readonly string[]).includes(key);
 
 /** A storage key (any year prefix, or none) that names a credential. */
 export const isCredentialStorageKey = (storageKey: string) =>

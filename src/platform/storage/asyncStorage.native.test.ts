@@ -136,7 +136,7 @@ describe('Store over the chunked backend, with a stored value it cannot decode',
     'cache/untappdToken',
     'cache/newsletterPrompted',
     'cache/untappdPrompted',
-  ];
+  ] as const;
 
   it.each([
     ['inline text that is not JSON', '={"prompted": tr'],

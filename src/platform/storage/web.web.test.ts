@@ -187,7 +187,7 @@ describe('Store over the web backends', () => {
         'cache/untappdToken',
         'cache/newsletterPrompted',
         'cache/untappdPrompted',
-      ];
+      ] as const;
       const expected = ['news', 'untappd-token-XYZ', true, true].map((value, i) =>
         keys[i] === badKey ? undefined : value,
       );

@@ -1,4 +1,4 @@
-import type { Timers } from '../contentSync';
+import type { Timers } from '../content/contentSync';
 
 /** Timers that fire only when the test moves the clock; real HTTP keeps its own timers. */
 export function createManualTimers() {

@@ -1,5 +1,5 @@
 // The sync controller over the real content store client and real HTTP, against devstack.
-import { startDevstack, type Devstack } from '../../devstack/server';
+import { withDevstack } from '../testing/devstack';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createContentClient } from './contentStore';
@@ -11,8 +11,8 @@ import {
   type ContentQueryClient,
 } from './contentSync';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
-import { createManualTimers } from './testing/manualTimers';
-import { createTestStore } from '../storage/testStore';
+import { createManualTimers, until } from '../testing';
+import { createTestStore } from '../storage/fake';
 import type { ContentDocument } from './types';
 
 const doc = (
@@ -44,24 +44,7 @@ const fixture = [
 const WATERMARK = '2019-04-04T10:00:00Z';
 const ids = (list: readonly ContentDocument[] | undefined) => list?.map((d) => d._id);
 
-let stack: Devstack;
-beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    quiet: true,
-    dataset: { documents: fixture, pictures: {} },
-  });
-});
-afterAll(() => stack.close());
-beforeEach(() => stack.reset());
-
-async function until(condition: () => boolean, what: string) {
-  const deadline = Date.now() + 4000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const stack = withDevstack({ dataset: { documents: fixture, pictures: {} } });
 
 function setup({ cache, online = true }: { cache?: ContentDocument[]; online?: boolean } = {}) {
   const client = createContentClient(
@@ -103,10 +86,9 @@ function setup({ cache, online = true }: { cache?: ContentDocument[]; online?: b
     onList: (l) => lists.push(l),
   });
   const settled = (count: number) =>
-    until(
-      () => queries.length >= count && queries.slice(0, count).every((q) => q.outcome),
-      `${count} queries`,
-    );
+    until(() => queries.length >= count && queries.slice(0, count).every((q) => q.outcome), {
+      what: `${count} queries`,
+    });
   const cacheWrites = () => store.writes.filter((w) => w.key === CACHE_KEY);
   const errors = () =>
     log.lines.filter((l) => l.line.startsWith('Error fetching new data: ')).map((l) => l.line);
@@ -117,12 +99,12 @@ describe('content sync against the content store', () => {
   it('starts offline on the snapshot, retries every 5 s, and writes nothing before the first answer', async () => {
     const s = setup({ online: false });
     s.sync.start();
-    await until(() => s.lists.length === 1, 'the first list');
+    await until(() => s.lists.length === 1, { what: 'the first list' });
     expect(s.lists[0]).toBe(fixture);
     expect(s.timers.waiting()).toEqual([OFFLINE_RETRY_MS, CHECK_INTERVAL_MS]);
 
     s.timers.advance(OFFLINE_RETRY_MS);
-    await until(() => s.store.reads.length === 2, 'the retry reading the cache');
+    await until(() => s.store.reads.length === 2, { what: 'the retry reading the cache' });
     expect(s.timers.waiting()).toEqual([OFFLINE_RETRY_MS, CHECK_INTERVAL_MS - OFFLINE_RETRY_MS]);
     expect(s.queries).toEqual([]);
     expect(s.store.writes).toEqual([]);
@@ -135,7 +117,7 @@ describe('content sync against the content store', () => {
       query: CHANGES_QUERY,
       params: { lastLocallyModified: WATERMARK },
     });
-    await until(() => s.cacheWrites().length === 1, 'the cache write');
+    await until(() => s.cacheWrites().length === 1, { what: 'the cache write' });
     const expected = ['beer-1', 'brewery-1', 'session-yellow', 'venue-1', 'beer-2'];
     expect(ids(s.cacheWrites()[0].value as ContentDocument[])).toEqual(expected);
     expect(ids(s.lists.at(-1))).toEqual(expected);
@@ -169,7 +151,7 @@ describe('content sync against the content store', () => {
       [CHECK_QUERY, WATERMARK],
       [CHANGES_QUERY, WATERMARK],
     ]);
-    await until(() => s.cacheWrites().length === 1, 'the cache write');
+    await until(() => s.cacheWrites().length === 1, { what: 'the cache write' });
     expect(ids(s.lists.at(-1))).toEqual([
       'beer-2',
       'brewery-1',
@@ -207,7 +189,7 @@ describe('content sync against the content store', () => {
     stack.publish({ id: 'brewery-1', set: { name: 'North Brewing' } });
     s.timers.advance(CHECK_INTERVAL_MS);
     await s.settled(4);
-    await until(() => s.cacheWrites().length === 1, 'the cache write');
+    await until(() => s.cacheWrites().length === 1, { what: 'the cache write' });
     expect(ids(s.lists.at(-1))).toEqual(['beer-1', 'beer-2', 'session-yellow', 'brewery-1']);
     s.sync.stop();
   });
@@ -255,7 +237,7 @@ describe('content sync against the content store', () => {
     stack.publish({ id: 'beer-1', set: { name: 'changed' } });
     stack.delay(1, 1500, { service: 'content' });
     s.sync.start();
-    await until(() => s.queries.length === 1, 'the changes query');
+    await until(() => s.queries.length === 1, { what: 'the changes query' });
     s.sync.stop();
     await s.settled(1);
     // Held back 1.5 s by devstack: only the abort can end it as a failure.

@@ -1,4 +1,4 @@
-import type { ContentQueryClient } from '../contentSync';
+import type { ContentQueryClient } from './contentSync';
 
 export interface FakeQuery {
   query: string;

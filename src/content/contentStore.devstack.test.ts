@@ -1,7 +1,10 @@
-import { startDevstack, type Devstack } from '../../devstack/server';
 import { createMemoryLog } from '../core/log';
-import { createContentClient, createContentStore, TOKEN_KEY, USER_ID_KEY } from './contentStore';
-import { createTestStore } from '../storage/testStore';
+import { createContentClient, createContentStore } from './contentStore';
+import { createTestStore } from '../storage/fake';
+import { withDevstack } from '../testing/devstack';
+
+const USER_ID_KEY = 'sanityUserId';
+const TOKEN_KEY = 'sanityToken';
 
 const sanity = (apiHost: string) => ({
   projectId: 'hopvik19',
@@ -14,16 +17,7 @@ const fixture = [
   { _id: 'brewery-1', _type: 'brewery', _updatedAt: '2019-04-02T10:00:00Z', name: 'North' },
 ];
 
-let stack: Devstack;
-beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    quiet: true,
-    dataset: { documents: fixture, pictures: {} },
-  });
-});
-afterAll(() => stack.close());
-beforeEach(() => stack.reset());
+const stack = withDevstack({ dataset: { documents: fixture, pictures: {} } });
 
 /** A content store over devstack; `answer` replaces the backend for answers devstack never gives. */
 function setup(stored: Record<string, unknown> = {}, answer?: () => Response) {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
-import { startDevstack, type Devstack } from '../devstack/server';
 import { EventConfig } from '../src/app/config';
+import { withDevstack } from '../src/testing/devstack';
 import {
   exportDocuments,
   SNAPSHOT_API_VERSION,
@@ -40,11 +40,7 @@ describe('snapshot settings', () => {
 });
 
 describe('writeSnapshot', () => {
-  let stack: Devstack;
-  beforeAll(async () => {
-    stack = await startDevstack({ port: 0, quiet: true });
-  });
-  afterAll(() => stack.close());
+  const stack = withDevstack();
 
   it('exports every document of the sample festival, ascending by _id, one per line', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'snapshot-')), 'seed.json');

@@ -1,12 +1,44 @@
+// Stores for tests: the app's own Store over in-memory backends, and the same with what tests
+// of its users look at (the value under a key right now, the writes and reads issued, injected
+// failures). Never exported from the storage barrel.
+import { createMemoryLog } from '../core/log';
 import { decodeValue } from '../platform/storage/codec';
+import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
+import { createStore, type ValueCheck } from './createStore';
 import { isCredentialStorageKey } from './credentials';
-import { createMemoryStore } from './memoryStore';
+import type { StoredValues } from './keys';
 import type { Store } from './types';
 
-// The app's Store over its in-memory backends, with what tests of its users look at: the value
-// under a key right now, the writes and reads issued, and injected failures.
+/** Hands back whatever was stored: for tests of the store's own workings under any key. */
+export const acceptAnyValue: ValueCheck = (_key, stored) => ({ value: stored });
+
+/** Any key, any value: the store's own tests use keys the app does not have. */
+export type AnyValues = Record<string, unknown>;
+
+/**
+ * A Store over in-memory backends; the backends and the log are there to inspect, and
+ * `unchecked` is the same store under any key, to write what the app itself never would.
+ */
+export function createMemoryStore<V = StoredValues>({
+  year = 2019,
+  check,
+}: { year?: number | string; check?: ValueCheck } = {}) {
+  const backend = createMemoryBackend();
+  const secureBackend = createMemorySecureBackend();
+  const log = createMemoryLog();
+  const store: Store<V> = createStore<V>({ backend, secureBackend, year, log, check });
+  const unchecked = store as unknown as Store<AnyValues>;
+  return Object.assign(store, { backend, secureBackend, log, unchecked });
+}
+
+/** The memory store under any key, its values unchecked. */
+export const createAnyKeyMemoryStore = () =>
+  createMemoryStore<AnyValues>({ check: acceptAnyValue });
+
+export type MemoryStore = ReturnType<typeof createMemoryStore>;
+
 export interface TestStore extends Store {
-  /** The value stored under the key at this moment (no queued operation involved). */
+  /** The value stored under the key at this moment (no queued operation involved, unchecked). */
   peek(key: string): unknown;
   /** Every stored key (without the year) and its value at this moment. */
   snapshot(): Record<string, unknown>;
@@ -23,12 +55,21 @@ export interface TestStore extends Store {
   failNextWrites(count: number): void;
   /** Every operation fails while on. */
   failAll(on?: boolean): void;
+  /** The store's own log: the lines about values it did not hand on. */
+  readonly log: MemoryStore['log'];
+  readonly backend: MemoryStore['backend'];
+  readonly secureBackend: MemoryStore['secureBackend'];
 }
 
 const YEAR = 2019;
 
+/**
+ * The memory store, seeded with `initial` (written as given, so a test can store what the app
+ * would never write) and instrumented.
+ */
 export function createTestStore(initial: Record<string, unknown> = {}): TestStore {
   const store = createMemoryStore({ year: YEAR });
+  const anyKey = store.unchecked;
   const backendOf = (key: string) =>
     isCredentialStorageKey(key) ? store.secureBackend : store.backend;
   const writes: { key: string; value: unknown }[] = [];
@@ -38,7 +79,7 @@ export function createTestStore(initial: Record<string, unknown> = {}): TestStor
   let failingAll = false;
 
   // Issued now; the store applies them before any later operation on the same keys.
-  for (const [key, value] of Object.entries(initial)) void store.set(key, value);
+  for (const [key, value] of Object.entries(initial)) void anyKey.set(key, value);
 
   const check = async (failure: Error | undefined) => {
     await Promise.resolve();
@@ -52,7 +93,7 @@ export function createTestStore(initial: Record<string, unknown> = {}): TestStor
   const write = async (key: string, value: unknown) => {
     await check(writeFailures.get(key));
     writes.push({ key, value });
-    return store.set(key, value);
+    return anyKey.set(key, value);
   };
 
   return {
@@ -62,7 +103,7 @@ export function createTestStore(initial: Record<string, unknown> = {}): TestStor
     get: (async (keys: string | readonly string[]) => {
       const list = typeof keys === 'string' ? [keys] : keys;
       await check(list.map((k) => readFailures.get(k)).find(Boolean));
-      const values = await store.get(keys as string);
+      const values: unknown = await anyKey.get(keys as string);
       reads.push(...list);
       return values;
     }) as Store['get'],

@@ -1,32 +1,31 @@
 // The check-in pipeline and the rating sync against a running devstack: real HTTP, the real
 // content store client, the Untappd stand-in that checks every field.
 
-import { startDevstack, type Devstack } from '../../devstack/server';
 import { client } from '../../devstack/testing';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
-import { createMemoryStore } from '../storage';
-import { createAuthState, TOKEN_KEY } from './authState';
+import { createMemoryStore } from '../storage/fake';
+import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
 import { createRatingSync, type UserCredentials } from './ratingSync';
-import { stops, waitFor } from './testing';
+import { stops, until } from '../testing';
+import { withDevstack } from '../testing/devstack';
 import { createUntappdClient, UntappdHttpError } from './untappdClient';
+
+const TOKEN_KEY = 'cache/untappdToken';
 
 jest.setTimeout(20000);
 
-let devstack: Devstack;
+const devstack = withDevstack();
 let bid: number;
 
-beforeAll(async () => {
-  devstack = await startDevstack({ port: 0, quiet: true });
+beforeAll(() => {
   const beer = devstack
     .publicDocuments()
     .find((d) => d._type === 'beer' && typeof d.untappdId === 'number');
   if (!beer) throw new Error('no beer with an Untappd id in the sample dataset');
   bid = beer.untappdId as number;
 });
-afterAll(() => devstack.close());
-beforeEach(() => devstack.reset());
 
 const VENUE = { lat: '55.667850', lng: '12.556780', foursquareId: '4b1f0c2af964a520d7e324e3' };
 
@@ -80,7 +79,7 @@ describe('check-ins', () => {
     const { service, store, updates } = await checkinSetup({ loggedIn: true });
     await store.set('ratings', { 'beer-x': { value: 3.75, comment: 'Hoppy & bright' } });
     await service.addCheckin('beer-x', { bid, rating: 3.75, shout: 'Hoppy & bright' });
-    await waitFor(() => updates.length === 1);
+    await until(() => updates.length === 1);
 
     const [posted] = devstack.checkins();
     expect(devstack.checkins()).toHaveLength(1);
@@ -107,13 +106,13 @@ describe('check-ins', () => {
       loggedIn: false,
     });
     await service.addCheckin('beer-y', { bid, rating: 4, shout: '' });
-    await waitFor(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
+    await until(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
     expect(devstack.checkins()).toEqual([]);
     expect(await store.get('@q-checkins')).toHaveLength(1);
 
     await store.set(TOKEN_KEY, token);
     authState.notify(token);
-    await waitFor(() => updates.length === 1);
+    await until(() => updates.length === 1);
     expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([[200, ' ']]);
     expect(await store.get('@q-checkins')).toEqual([]);
   });
@@ -133,11 +132,11 @@ describe('check-ins', () => {
     void store.set(TOKEN_KEY, token);
     authState.notify(true);
     service.start();
-    await waitFor(() => log.lines.some((l) => l.line.includes('Request POST')));
-    const note = await store.get<{ beerId: string; rating: typeof details }>('cache/rateOnLogin');
+    await until(() => log.lines.some((l) => l.line.includes('Request POST')));
+    const note = await store.get('cache/rateOnLogin');
     await service.addCheckin(note!.beerId, note!.rating);
 
-    await waitFor(() => idleAfter(log, 'Answer 200'));
+    await until(() => idleAfter(log, 'Answer 200'));
     expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([[200, 'Again?']]);
     expect(updates).toHaveLength(1);
     expect(await store.get('@q-checkins')).toEqual([]);
@@ -147,7 +146,7 @@ describe('check-ins', () => {
     const { service, updates } = await checkinSetup({ loggedIn: true });
     const shout = `${'Hoppy '.repeat(23)}a🍺`.slice(0, 140);
     await service.addCheckin('beer-cut', { bid, rating: 3, shout });
-    await waitFor(() => updates.length === 1);
+    await until(() => updates.length === 1);
     expect(devstack.checkins().map((c) => [c.status, c.fields.shout])).toEqual([
       [200, `${shout.slice(0, 139)}\uFFFD`],
     ]);
@@ -157,7 +156,7 @@ describe('check-ins', () => {
     const { service, store, log } = await checkinSetup({ loggedIn: true });
     devstack.untappd401(2);
     await service.addCheckin('beer-z', { bid, rating: 2, shout: ' ' });
-    await waitFor(() => idleAfter(log, 'Reached max retries'));
+    await until(() => idleAfter(log, 'Reached max retries'));
     expect(devstack.checkins().map((c) => c.status)).toEqual([401, 401]);
     expect(await store.get('@q-checkins')).toEqual([]);
     expect(await store.get('ratings')).toBeUndefined();
@@ -255,7 +254,7 @@ describe('rating uploads', () => {
     await sync.rateBeer('beer-2', 4);
     await sync.start();
     await sync.rateBeer('beer-1', 4.5);
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
 
     expect(devstack.userDocuments()[0]).toMatchObject({ _type: 'userRating' });
     expect(ratingsOf()).toEqual([
@@ -270,9 +269,9 @@ describe('rating uploads', () => {
     await sync.rateBeer('beer-2', 5);
     await sync.start();
     await sync.deleteRating('beer-1');
-    await waitFor(() => stops(log) >= 2);
+    await until(() => stops(log) >= 2);
     await sync.deleteRating('beer-never-rated');
-    await waitFor(() => stops(log) >= 3);
+    await until(() => stops(log) >= 3);
     expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-2', 5]]);
   });
 
@@ -289,7 +288,7 @@ describe('rating uploads', () => {
     }));
     await sync.start();
     await sync.rateBeer('beer-1', 3);
-    await waitFor(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
+    await until(() => log.lines.some((l) => l.line.includes('canStart() returned false')));
     expect(devstack.userDocuments()).toEqual([]);
     expect(await store.get('@q-user-ratings')).toEqual([
       { id: 'beer-1', details: { type: 1, beerId: 'beer-1', rating: 3 }, retries: 0 },
@@ -301,10 +300,10 @@ describe('rating uploads', () => {
     await sync.start();
     devstack.delay(1, 300, { service: 'content' });
     await sync.rateBeer('beer-1', 3);
-    await waitFor(() => log.lines.some((l) => l.line.includes('Processing job')));
+    await until(() => log.lines.some((l) => l.line.includes('Processing job')));
     await sync.rateBeer('beer-1', 4.5);
-    await waitFor(() => ratingsOfAny()[0]?.rating === 4.5);
-    await waitFor(() => stops(log) >= 2);
+    await until(() => ratingsOfAny()[0]?.rating === 4.5);
+    await until(() => stops(log) >= 2);
     expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-1', 4.5]]);
   });
 
@@ -313,7 +312,7 @@ describe('rating uploads', () => {
     const { sync, log } = await syncSetup(async () => ({ userId: 'someone-else', token }));
     await sync.rateBeer('beer-1', 3);
     await sync.start();
-    await waitFor(() => stops(log) >= 1);
+    await until(() => stops(log) >= 1);
     expect(devstack.userDocuments()).toEqual([]);
   });
 });

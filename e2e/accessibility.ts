@@ -1,0 +1,36 @@
+// The accessibility check every browser journey runs on each screen it visits: axe-core over
+// the page as it is, failing on any serious or critical violation.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export interface AccessibilityOptions {
+  /** CSS selectors of parts left out of the check (say why where you use it). */
+  exclude?: string[];
+}
+
+/** Checks the page as it is shown now; `screen` names it in the failure. */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { exclude = [] }: AccessibilityOptions = {},
+) {
+  // A dialog that is still opening carries aria-modal before its role: check it once open.
+  await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+  if (failing.length === 0) return;
+  const report = failing
+    .map((v) => {
+      const where = v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
+        .join('\n');
+      return `  ${v.id} (${v.impact}): ${v.help}\n${where}`;
+    })
+    .join('\n');
+  throw new Error(`Accessibility violations on ${screen}:\n${report}`);
+}

@@ -1,0 +1,37 @@
+// Records that several rooms pass between them and the store keeps. Each is owned by the room
+// named beside it; they live here so that the store's key table can name them without the
+// store depending on the rooms above it.
+
+/** One check-in as the caller asks for it (check-in pipeline). */
+export interface CheckinDetails {
+  /** The beer's Untappd id. */
+  bid: number;
+  /** The user's score, 0.25 to 5 in steps of 0.25. */
+  rating: number;
+  /** The comment, or a single blank when there is none. */
+  shout: string;
+}
+
+/** The note the login prompt leaves for a check-in to finish after the login. */
+export interface RateOnLogin {
+  /** The beer document's `_id`. */
+  beerId: string;
+  rating: CheckinDetails;
+}
+
+/** What the user holds on one beer (rated list base); the check-in pipeline adds `cid`. */
+export interface RatingRecord {
+  value?: number;
+  comment?: string;
+  /** Untappd's check-in id. */
+  cid?: number;
+}
+
+/** The stored `ratings` map: beer `_id` to the user's rating record. */
+export type Ratings = Readonly<Record<string, RatingRecord>>;
+
+/** The anonymous identity the user's ratings are uploaded under (content store access). */
+export interface UserCredentials {
+  userId?: string;
+  token?: string;
+}

@@ -1,0 +1,154 @@
+// Every key the app stores, with the type of its value, and the check each value passes when it
+// is read back. A stored value that is not what the app writes under its key reads as absent
+// (or, for lists and maps, without the entries that are not), with one log line, never cast.
+import type { ContentDocument } from '../content/types';
+import { isRecord } from '../core/isRecord';
+import type { CheckinDetails, RateOnLogin, RatingRecord, Ratings } from '../core/records';
+
+/** A job as a job queue stores it; the queue's owner knows what its details hold. */
+export interface StoredJob {
+  readonly id: string;
+  /** A record; what it holds is the queue owner's to check. */
+  readonly details: object;
+  readonly retries: number;
+}
+
+/** The list of a job queue: `@q-` and the queue's name. */
+export type QueueKey = `@q-${string}`;
+
+export interface StoredValues {
+  /** The id of the activity last chosen in the drawer. */
+  selectedActivity: string;
+  /** The Untappd access token (a credential, kept in protected storage). */
+  'cache/untappdToken': string;
+  /** The check-in to finish after a login, left by the login prompt. */
+  'cache/rateOnLogin': RateOnLogin;
+  'cache/untappdPrompted': boolean;
+  'cache/newsletterPrompted': boolean;
+  /** The id of the last push message that opened the app. */
+  'cache/lastMessageId': string;
+  'cache/hasConfirmedSingleCheckin': boolean;
+  /** The cached content documents. */
+  'cache/data': readonly ContentDocument[];
+  ratings: Ratings;
+  /** Beer ids, in the order they were marked. */
+  favorites: readonly string[];
+  /** The anonymous user id at the content store. */
+  sanityUserId: string;
+  /** The write token of the user's rating document (a credential, kept in protected storage). */
+  sanityToken: string;
+  '@q-checkins': readonly StoredJob[];
+  '@q-user-ratings': readonly StoredJob[];
+  [queue: QueueKey]: readonly StoredJob[];
+}
+
+export type StoreKey = keyof StoredValues;
+
+/** The keys whose values are credentials and live in protected storage. */
+export const CREDENTIAL_KEYS = [
+  'cache/untappdToken',
+  'sanityToken',
+] as const satisfies readonly StoreKey[];
+
+/** The outcome of checking a value read back: the value to hand on, and what was wrong. */
+export interface Decoded<T> {
+  value: T | undefined;
+  /** Set when (part of) the stored value was not what the app writes. */
+  problem?: string;
+}
+
+export type Decoder<T> = (stored: unknown) => Decoded<T>;
+
+const ok = <T>(value: T): Decoded<T> => ({ value });
+const refused = <T>(problem: string): Decoded<T> => ({ value: undefined, problem });
+
+const text: Decoder<string> = (v) => (typeof v === 'string' ? ok(v) : refused('it holds no text'));
+const flag: Decoder<boolean> = (v) =>
+  typeof v === 'boolean' ? ok(v) : refused('it holds no true or false');
+
+const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
+const isOptional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+const isCheckinDetails = (v: unknown): v is CheckinDetails =>
+  isRecord(v) && isWholeNumber(v.bid) && isNumber(v.rating) && isText(v.shout);
+
+const isRatingRecord = (v: unknown): v is RatingRecord =>
+  isRecord(v) &&
+  isOptional(v.value, isNumber) &&
+  isOptional(v.comment, isText) &&
+  isOptional(v.cid, isWholeNumber);
+
+const isJob = (v: unknown): v is StoredJob =>
+  isRecord(v) && isText(v.id) && isRecord(v.details) && isWholeNumber(v.retries) && v.retries >= 0;
+
+const isDocument = (v: unknown): v is ContentDocument =>
+  isRecord(v) && isText(v._id) && isText(v._type);
+
+/** A list whose entries are checked one by one: the entries that fail are left out. */
+const listOf =
+  <T>(entry: (v: unknown) => v is T, what: string): Decoder<readonly T[]> =>
+  (v) => {
+    if (!Array.isArray(v)) return refused('it holds no list');
+    const kept = v.filter(entry);
+    if (kept.length === v.length) return ok(v as T[]);
+    return {
+      value: kept,
+      problem: `left out ${v.length - kept.length} entries that are not ${what}`,
+    };
+  };
+
+const rateOnLogin: Decoder<RateOnLogin> = (v) =>
+  isRecord(v) && isText(v.beerId) && isCheckinDetails(v.rating)
+    ? ok(v as unknown as RateOnLogin)
+    : refused('it holds no check-in note');
+
+const ratings: Decoder<Ratings> = (v) => {
+  if (!isRecord(v)) return refused('it holds no record');
+  const bad = Object.keys(v).filter((beerId) => !isRatingRecord(v[beerId]));
+  if (bad.length === 0) return ok(v as Ratings);
+  const kept = Object.fromEntries(Object.entries(v).filter(([beerId]) => !bad.includes(beerId)));
+  return { value: kept as Ratings, problem: `left out the entries of ${bad.join(', ')}` };
+};
+
+const jobs = listOf(isJob, 'jobs');
+
+const decoders: { [K in Exclude<StoreKey, QueueKey>]: Decoder<StoredValues[K]> } & {
+  '@q-checkins': Decoder<readonly StoredJob[]>;
+  '@q-user-ratings': Decoder<readonly StoredJob[]>;
+} = {
+  selectedActivity: text,
+  'cache/untappdToken': text,
+  'cache/rateOnLogin': rateOnLogin,
+  'cache/untappdPrompted': flag,
+  'cache/newsletterPrompted': flag,
+  'cache/lastMessageId': text,
+  'cache/hasConfirmedSingleCheckin': flag,
+  'cache/data': listOf(isDocument, 'documents'),
+  ratings,
+  favorites: listOf(isText, 'texts'),
+  sanityUserId: text,
+  sanityToken: text,
+  '@q-checkins': jobs,
+  '@q-user-ratings': jobs,
+};
+
+const isQueueKey = (key: string): key is QueueKey => key.startsWith('@q-');
+
+/** Checks a value read back under `key` (absent stays absent). */
+export function decodeStored<K extends StoreKey>(
+  key: K,
+  stored: unknown,
+): Decoded<StoredValues[K]> {
+  if (stored === undefined) return { value: undefined };
+  const decoder = (
+    Object.prototype.hasOwnProperty.call(decoders, key)
+      ? decoders[key as keyof typeof decoders]
+      : isQueueKey(key)
+        ? jobs
+        : undefined
+  ) as Decoder<StoredValues[K]> | undefined;
+  if (!decoder) return refused('it is no key of the app');
+  return decoder(stored);
+}

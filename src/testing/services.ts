@@ -1,0 +1,63 @@
+// The app's services made of fakes, for components under test.
+import {
+  createFakeAuthState,
+  createFakeCheckinService,
+  createFakeRatingSync,
+} from '../checkins/fake';
+import { createLoginAttempts } from '../checkins/loginAttempts';
+import { createFakeDb } from '../content/fake';
+import { createImageAddresses } from '../content/images';
+import { createMemoryLog } from '../core/log';
+import type { Services } from '../core/ServicesContext';
+import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createFakeLinks } from '../platform/links/fake';
+import type { PushMessage } from '../platform/push';
+import { createFakePush } from '../platform/push/fake';
+import { createTestStore } from '../storage/fake';
+
+// Picture addresses as the app builds them, over devstack's development project.
+const fakeImageProject = {
+  projectId: 'hopvik19',
+  dataset: '2019',
+  baseUrl: 'http://localhost:4310',
+};
+
+export interface FakeServicesOptions {
+  /** Stored values to start from, written as given. */
+  store?: Record<string, unknown>;
+  initialMessage?: PushMessage | null;
+  permissionError?: Error;
+  loggedIn?: boolean;
+}
+
+export function createFakeServices(options: FakeServicesOptions = {}) {
+  const signups: string[] = [];
+  let signupError: Error | undefined;
+  const db = createFakeDb();
+  const services = {
+    store: createTestStore(options.store),
+    log: createMemoryLog(),
+    connectivity: createFakeConnectivity(),
+    links: createFakeLinks(),
+    push: createFakePush({
+      initialMessage: options.initialMessage,
+      permissionError: options.permissionError,
+    }),
+    authState: createFakeAuthState({ loggedIn: options.loggedIn }),
+    checkinService: createFakeCheckinService(),
+    ratingSync: createFakeRatingSync(),
+    loginAttempts: createLoginAttempts(),
+    content: { db, ...createImageAddresses(fakeImageProject) },
+    signups,
+    failSignups(error: Error | undefined) {
+      signupError = error;
+    },
+    async signupToNewsletter(email: string) {
+      if (signupError) throw signupError;
+      signups.push(email);
+    },
+  };
+  return services satisfies Services;
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
