@@ -1,5 +1,6 @@
 import { asChangesAnswer, mergeChanges } from './merge';
 import type { ContentDocument } from './types';
+import { EPOCH_WATERMARK, latestUpdatedAt } from './watermark';
 
 const d = (id: string, rev = '1') => ({ _id: id, _type: 'beer', _rev: rev }) as ContentDocument;
 const ids = (list: readonly ContentDocument[] | undefined) =>
@@ -52,6 +53,67 @@ describe('mergeChanges', () => {
   it('keeps documents with missing or mistyped fields', () => {
     const odd = { _id: 'odd', _type: 7, _updatedAt: null } as unknown as ContentDocument;
     expect(mergeChanges([odd], { updated: [d('b')], ids: ['odd', 'b'] })).toEqual([odd, d('b')]);
+  });
+});
+
+describe('the watermark of a merged list', () => {
+  const at = (type: string, id: string, time: string) =>
+    ({ _id: id, _type: type, _updatedAt: `2019-05-01T${time}Z` }) as ContentDocument;
+  const beer = at('beer', 'beer', '10:00:00');
+  const brewery = at('brewery', 'brewery', '11:00:00');
+  const venue = at('venue', 'venue', '12:00:00');
+  const all = ['beer', 'brewery', 'venue', 'news'];
+
+  it.each<[string, ContentDocument[], { updated: ContentDocument[]; ids: string[] }, string]>([
+    [
+      'a later update',
+      [beer, brewery],
+      { updated: [at('venue', 'venue', '12:30:00')], ids: all },
+      '2019-05-01T12:30:00Z',
+    ],
+    [
+      'an update older than the newest document',
+      [beer, brewery, venue],
+      { updated: [at('beer', 'beer', '09:00:00')], ids: all },
+      '2019-05-01T12:00:00Z',
+    ],
+    [
+      'the newest document removed',
+      [beer, brewery, venue],
+      { updated: [], ids: ['beer', 'brewery'] },
+      '2019-05-01T11:00:00Z',
+    ],
+    [
+      'the newest document replaced by an older copy',
+      [beer, brewery, venue],
+      { updated: [at('venue', 'venue', '09:30:00')], ids: all },
+      '2019-05-01T11:00:00Z',
+    ],
+    [
+      'an update at the same instant as the newest, which stays first',
+      [beer, { ...brewery, _updatedAt: '2019-05-01T11:00:00.000Z' }],
+      { updated: [at('news', 'news', '11:00:00')], ids: all },
+      '2019-05-01T11:00:00.000Z',
+    ],
+    [
+      'the second of two documents at the newest instant removed',
+      [beer, brewery, at('venue', 'venue', '11:00:00')],
+      { updated: [], ids: ['beer', 'brewery'] },
+      '2019-05-01T11:00:00Z',
+    ],
+    [
+      'the last brewery removed',
+      [beer, brewery, venue],
+      { updated: [], ids: ['beer', 'venue'] },
+      EPOCH_WATERMARK,
+    ],
+  ])('after %s', (_case, current, answer, expected) => {
+    // The sync asks with the current list's watermark before it merges the answer.
+    latestUpdatedAt(current);
+    const merged = mergeChanges(current, answer)!;
+    expect(latestUpdatedAt(merged)).toBe(expected);
+    // The same as walking the merged list afresh.
+    expect(latestUpdatedAt([...merged])).toBe(expected);
   });
 });
 

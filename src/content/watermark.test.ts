@@ -1,5 +1,5 @@
 import type { ContentDocument } from './types';
-import { EPOCH_WATERMARK, latestUpdatedAt, watermarkOf } from './watermark';
+import { EPOCH_WATERMARK, latestUpdatedAt, newestUpdatedAt, watermarkOf } from './watermark';
 
 const doc = (_type: string, _updatedAt: unknown, _id = `${_type}-${String(_updatedAt)}`) =>
   ({ _id, _type, _updatedAt }) as ContentDocument;
@@ -82,5 +82,37 @@ describe('watermarkOf', () => {
     expect(watermarkOf([beer('2019-04-17T10:40:13Z'), brewery('2019-04-01T00:00:00Z')])).toBe(
       '2019-04-17T10:40:13Z',
     );
+  });
+});
+
+describe('newestUpdatedAt', () => {
+  it.each<[string, string | undefined, ContentDocument[], string | undefined]>([
+    [
+      'the start when nothing is later',
+      '2019-05-01T10:00:00Z',
+      [beer('2019-04-01T00:00:00Z')],
+      '2019-05-01T10:00:00Z',
+    ],
+    [
+      'a later document',
+      '2019-05-01T10:00:00Z',
+      [beer('2019-05-02T00:00:00Z')],
+      '2019-05-02T00:00:00Z',
+    ],
+    [
+      'the start over the same instant spelt otherwise',
+      '2019-05-01T10:00:00Z',
+      [beer('2019-05-01T10:00:00.000Z')],
+      '2019-05-01T10:00:00Z',
+    ],
+    [
+      'a later instant in another spelling',
+      '2019-05-01T10:00:00Z',
+      [beer('2019-05-01T12:00:00+01:00')],
+      '2019-05-01T12:00:00+01:00',
+    ],
+    ['no start: the zero instant', undefined, [beer('1970-01-01T00:00:00Z')], undefined],
+  ])('walks on from a start: %s', (_case, from, list, expected) => {
+    expect(newestUpdatedAt(list, from)).toBe(expected);
   });
 });
