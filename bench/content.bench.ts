@@ -1,4 +1,6 @@
-// Content sync figures on a 5,000-document list: watermark, merges, snapshot and cache reads.
+// Content sync figures on the large festival (about 5,000 documents): the watermark and the
+// merge of 50 changes, under Node and under the Hermes interpreter (the phones' engine); the
+// snapshot and cache reads; and an answer with nothing new through the controller.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,11 +9,11 @@ import { createMemoryLog } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { decodeValue, encodeValue } from '../src/platform/storage/codec';
 import { createContentSync } from '../src/content/contentSync';
-import { mergeChanges } from '../src/content/merge';
 import { createFakeDb } from '../src/content/fake';
 import { createTestStore } from '../src/storage/fake';
 import type { ContentDocument } from '../src/content/types';
-import { latestUpdatedAt } from '../src/content/watermark';
+import { measureSync, type SyncBenchInput, type SyncBenchResult } from './content/measure';
+import { runUnderHermes } from './hermes/runner';
 
 function measure(label: string, runs: number, work: () => unknown) {
   for (let i = 0; i < Math.min(20, runs); i++) work();
@@ -28,51 +30,62 @@ function measure(label: string, runs: number, work: () => unknown) {
   return median;
 }
 
+const documents = generateDataset({ size: 'large' }).documents;
+const listJson = encodeValue(documents);
 // As the app holds it: parsed from JSON (the cache or an answer).
-const list = decodeValue(
-  encodeValue(generateDataset({ size: 'large' }).documents),
-) as ContentDocument[];
-console.log(
-  `list: ${list.length} documents, ${(encodeValue(list).length / 1e6).toFixed(2)} MB as JSON`,
-);
+const list = decodeValue(listJson) as ContentDocument[];
+console.log(`list: ${list.length} documents, ${(listJson.length / 1e6).toFixed(2)} MB as JSON`);
 
-const watermark = measure('latestUpdatedAt', 500, () => latestUpdatedAt(list));
-
+// Fifty documents changed by an editor, spread over the list.
 const later = '2019-05-10T12:00:00Z';
 const fifty = list
   .filter((_, i) => i % 100 === 7)
   .slice(0, 50)
   .map((d) => ({ ...d, _updatedAt: later, _rev: 'bench' }));
-const ids = list.map((d) => d._id);
-const merge = measure('merge of 50 updated documents', 500, () =>
-  mergeChanges(list, { updated: fifty, ids }),
-);
-const both = measure('watermark + merge of 50 + watermark of the result', 500, () => {
-  latestUpdatedAt(list);
-  latestUpdatedAt(mergeChanges(list, { updated: fifty, ids })!);
-});
-console.log(
-  `  target: watermark plus merge under 5 ms -> ${watermark + merge < 5 && both < 5 ? 'met' : 'MISSED'}`,
-);
+const syncInput: SyncBenchInput = { listJson, updatedJson: JSON.stringify(fifty) };
 
-const snapshotText = readFileSync(
-  join(__dirname, '..', 'src', 'content', 'seed', 'seed.json'),
-  'utf8',
-);
-measure(`parse the shipped snapshot (${(snapshotText.length / 1e3).toFixed(0)} KB)`, 100, () =>
-  JSON.parse(snapshotText),
-);
-const cacheText = encodeValue(list);
-measure(`decode cache/data (${(cacheText.length / 1e6).toFixed(2)} MB)`, 50, () =>
-  decodeValue(cacheText),
-);
+function printSync(result: SyncBenchResult) {
+  const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
+  console.log(
+    `${result.engine.padEnd(7)} watermark ${ms(result.watermark)}   merge of ${result.updated} ${ms(result.merge)}` +
+      `   watermark + merge + watermark of the result ${ms(result.update)}` +
+      `   (means, ${result.documents} documents)`,
+  );
+  return result.update < 5 && result.watermark + result.merge < 5;
+}
+
+async function sync() {
+  const node = printSync(measureSync(syncInput));
+  const run = await runUnderHermes<SyncBenchResult>(join(__dirname, 'content', 'hermesEntry.ts'), {
+    input: syncInput,
+    name: 'content-sync',
+  });
+  if (run.output) console.log(run.output);
+  const hermes = printSync(run.reports[0]);
+  console.log(
+    `  target: watermark plus merge of 50 under 5 ms -> Node ${node ? 'met' : 'MISSED'}, Hermes ${hermes ? 'met' : 'MISSED'}`,
+  );
+}
+
+function reads() {
+  const snapshotText = readFileSync(
+    join(__dirname, '..', 'src', 'content', 'seed', 'seed.json'),
+    'utf8',
+  );
+  measure(`parse the shipped snapshot (${(snapshotText.length / 1e3).toFixed(0)} KB)`, 100, () =>
+    JSON.parse(snapshotText),
+  );
+  measure(`decode cache/data (${(listJson.length / 1e6).toFixed(2)} MB)`, 50, () =>
+    decodeValue(listJson),
+  );
+}
 
 // An answer with nothing new, through the controller: no write, no redraw.
 async function nothingNew() {
   const store = createTestStore({ 'cache/data': list });
   const db = createFakeDb();
   let reports = 0;
-  const sync = createContentSync({
+  const controller = createContentSync({
     store,
     db,
     seed: [],
@@ -80,15 +93,15 @@ async function nothingNew() {
     connectivity: createFakeConnectivity(),
     onList: () => reports++,
   });
-  sync.start();
+  controller.start();
   while (db.queries.length === 0) await new Promise((r) => setImmediate(r));
   const writesBefore = store.writes.length;
   const reportsBefore = reports;
   const start = performance.now();
-  db.queries[0].resolve({ updated: [], ids });
+  db.queries[0].resolve({ updated: [], ids: list.map((d) => d._id) });
   await new Promise((r) => setImmediate(r));
   const ms = performance.now() - start;
-  sync.stop();
+  controller.stop();
   const writes = store.writes.length - writesBefore;
   const redraws = reports - reportsBefore;
   console.log(
@@ -97,7 +110,13 @@ async function nothingNew() {
   if (writes !== 0 || redraws !== 0) throw new Error('a merge with nothing new wrote or redrew');
 }
 
-nothingNew().catch((error: unknown) => {
+async function main() {
+  await sync();
+  reads();
+  await nothingNew();
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,89 +1,88 @@
-// 10,000 mixed set/get/del through the Store over the memory backend, against the same calls
-// made on the backend directly: the cost of the queue (prefixing, ordering, slot bookkeeping).
-import { createMemoryLog } from '../src/core/log';
-import { createMemoryBackend, createMemorySecureBackend } from '../src/platform/storage/fake';
-import { createStore } from '../src/storage';
-import { acceptAnyValue, type AnyValues } from '../src/storage/fake';
+// The Store's own cost (key prefixing, the 5-slot queue with its per-key order, encoding) over
+// the memory backend in Node and the IndexedDB backend in headless Chromium: the same mixed
+// operations through the Store and on the backend directly, at the same concurrency, in
+// interleaved rounds. The phone backend's figures come with the jest benchmarks
+// (store-native.native.bench.test.ts).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
-const OPS = 10_000;
-const KEYS = 200;
-const ROUNDS = 7;
+import { build } from 'esbuild';
 
-type Op = { kind: 'set' | 'get' | 'del'; key: string; value: unknown };
+import { launchBrowser } from '../e2e/browser';
+import { createMemoryBackend } from '../src/platform/storage/fake';
+import { compareStore, describeComparison, mixedOps, type StoreComparison } from './store/measure';
 
-function mix(seed: number): Op[] {
-  let x = seed;
-  const next = () => (x = (x * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  return Array.from({ length: OPS }, (_, i) => {
-    const r = next();
-    const key = `k${Math.floor(next() * KEYS)}`;
-    const value = { value: i % 5, comment: 'nice one', cid: i };
-    return { kind: r < 0.45 ? 'set' : r < 0.9 ? 'get' : 'del', key, value };
-  });
-}
+const root = join(__dirname, '..');
 
-async function viaStore(ops: Op[]) {
-  // Values pass unchecked: this measures the queue, not the key table's checks.
-  const store = createStore<AnyValues>({
-    backend: createMemoryBackend(),
-    secureBackend: createMemorySecureBackend(),
-    year: 2019,
-    log: createMemoryLog(),
-    check: acceptAnyValue,
-  });
-  const start = performance.now();
-  // Issued all at once, as the app's callers do: the queue holds most of them.
-  await Promise.all(
-    ops.map((op) =>
-      op.kind === 'set'
-        ? store.set(op.key, op.value)
-        : op.kind === 'get'
-          ? store.get(op.key)
-          : store.del(op.key),
-    ),
+async function memory() {
+  const result = await compareStore(
+    async () => createMemoryBackend(),
+    mixedOps(10_000),
+    21,
+    () => performance.now(),
   );
-  return performance.now() - start;
+  console.log(describeComparison('the memory backend (Node)', result).join('\n'));
 }
 
-async function direct(ops: Op[]) {
-  const backend = createMemoryBackend();
-  const start = performance.now();
-  await Promise.all(
-    ops.map((op) =>
-      op.kind === 'set'
-        ? backend.set(`2019/${op.key}`, op.value)
-        : op.kind === 'get'
-          ? backend.getMany([`2019/${op.key}`])
-          : backend.removeMany([`2019/${op.key}`]),
-    ),
-  );
-  return performance.now() - start;
-}
+// The page runs the same comparison over the app's IndexedDB backend, emptied before each run.
+const pageEntry = `
+import { createIndexedDbBackend } from './src/platform/storage/indexedDb.web';
+import { compareStore, mixedOps } from './bench/store/measure';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+window.runBench = async (count, rounds) => {
+  const backend = createIndexedDbBackend();
+  const fresh = async () => {
+    const keys = await backend.keys();
+    if (keys.length > 0) await backend.removeMany(keys);
+    return backend;
+  };
+  return compareStore(fresh, mixedOps(count), rounds, () => performance.now());
+};
+`;
+
+async function indexedDb() {
+  const bundle = await build({
+    stdin: { contents: pageEntry, resolveDir: root, sourcefile: 'store-bench.ts', loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const server = createServer((req, res) => {
+    if (req.url === '/bench.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end(script);
+    } else {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<!doctype html><title>store bench</title><script src="/bench.js"></script>');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    type Bench = { runBench(count: number, rounds: number): Promise<StoreComparison> };
+    const result = await page.evaluate(
+      ([count, rounds]) => (window as unknown as Bench).runBench(count, rounds),
+      [2_000, 11],
+    );
+    console.log(
+      describeComparison(`the IndexedDB backend (${browser.version()})`, result).join('\n'),
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
 
 async function main() {
-  const ops = mix(42);
-  await viaStore(ops); // warm-up
-  await direct(ops);
-  const storeTimes: number[] = [];
-  const directTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    storeTimes.push(await viaStore(ops));
-    directTimes.push(await direct(ops));
-  }
-  const s = median(storeTimes);
-  const d = median(directTimes);
-  console.log(`store: ${OPS} mixed set/get/del (45/45/10 over ${KEYS} keys), median of ${ROUNDS}`);
-  console.log(
-    `  through Store: ${s.toFixed(1)} ms, ${Math.round((OPS / s) * 1000).toLocaleString('en')} ops/s`,
-  );
-  console.log(
-    `  backend direct: ${d.toFixed(1)} ms, ${Math.round((OPS / d) * 1000).toLocaleString('en')} ops/s`,
-  );
-  console.log(
-    `  queue overhead: x${(s / d).toFixed(2)} the direct time (${(((s - d) / OPS) * 1000).toFixed(2)} µs per op)`,
-  );
+  await memory();
+  await indexedDb();
 }
 
 main().catch((error) => {
