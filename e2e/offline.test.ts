@@ -176,4 +176,27 @@ describe('the installed web app', () => {
     );
     await context.close();
   });
+
+  it("gives way to the development server's pages on the same address", async () => {
+    await serve(copyOfBuild('before-development'));
+    const { context, page } = await firstVisit();
+
+    // What the development server serves of its own: the public folder, and its page.
+    const development = join(work, 'development');
+    cpSync(join(__dirname, '..', 'public'), development, { recursive: true });
+    writeFileSync(
+      join(development, 'index.html'),
+      '<!doctype html><title>development</title><p id="development">development server</p>',
+    );
+    await serve(development);
+    await page.goto(APP_URL);
+    // The export's worker may answer this visit; the worker the development server hands out
+    // then retires it and reloads the page from the server.
+    await page.locator('#development').waitFor({ timeout: 15_000 });
+    await expect(page.evaluate(() => caches.keys())).resolves.toEqual([]);
+    await expect(
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+    ).resolves.toBe(0);
+    await context.close();
+  });
 });
