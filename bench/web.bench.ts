@@ -13,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevstack } from '../devstack/server';
@@ -122,7 +123,10 @@ async function main() {
   const first4 = spread(at4.map((r) => r.firstStart));
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-  console.log(`\nweb app, Chromium ${version}, 390x844, ${RUNS} runs each (min / median / max)`);
+  console.log(
+    `\nweb app, Chromium ${version}, 390x844, ${RUNS} runs each (min / median / max); ` +
+      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+  );
   console.log('| measure | today | target |');
   console.log('|---|---|---|');
   console.log(
