@@ -1,0 +1,110 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Theme } from '../app/config';
+import type { RatingRecord } from '../beers/types';
+import { BlackIcons } from '../icons';
+import { CheckinControl } from './CheckinControl';
+import { RatingSlider } from './RatingSlider';
+
+export const COMMENT_MAX_LENGTH = 140;
+
+export interface RatingPanelProps {
+  beerId: string;
+  untappdId?: number;
+  /** The row's working copy. */
+  rating?: RatingRecord;
+  onRatingChange: (value: number) => void;
+  onCommentChange: (comment: string) => void;
+  onRatingCommited: (rating: RatingRecord) => void;
+}
+
+const NO_RATING: RatingRecord = {};
+
+/** The score in its shortest decimal form; "0" without one. */
+export const scoreText = (rating: RatingRecord) => (rating.value ? String(rating.value) : '0');
+
+/**
+ * The expanded row's score, slider, comment and check-in. The slider and the comment field take
+ * the record only when they are made; afterwards they follow the user alone.
+ */
+function RatingPanelView({
+  beerId,
+  untappdId,
+  rating = NO_RATING,
+  onRatingChange,
+  onCommentChange,
+  onRatingCommited,
+}: RatingPanelProps) {
+  // Handed to the field once: a later default would overwrite what the user typed.
+  const [initialComment] = useState(rating.comment ?? '');
+  return (
+    <View style={styles.panel}>
+      <View style={styles.scoreRow}>
+        <Text
+          style={styles.score}
+          allowFontScaling={false}
+          accessibilityLabel={`Score ${scoreText(rating)}`}
+        >
+          {scoreText(rating)}
+        </Text>
+        <RatingSlider initialRating={rating.value} onRatingChange={onRatingChange} />
+      </View>
+      <View style={styles.commentRow}>
+        <Image source={BlackIcons.Comment} style={styles.commentIcon} accessible={false} />
+        <TextInput
+          testID="rating-comment"
+          style={styles.comment}
+          defaultValue={initialComment}
+          onChangeText={onCommentChange}
+          multiline
+          numberOfLines={2}
+          maxLength={COMMENT_MAX_LENGTH}
+          placeholder="Thoughts?"
+          placeholderTextColor="#767676"
+          textAlignVertical="top"
+          underlineColorAndroid="transparent"
+          accessibilityLabel="Your comment"
+        />
+        {untappdId !== undefined && (
+          <View style={styles.checkin}>
+            <CheckinControl
+              key={beerId}
+              beerId={beerId}
+              untappdId={untappdId}
+              rating={rating}
+              onRatingCommited={onRatingCommited}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const RatingPanel = memo(RatingPanelView);
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#fff', paddingBottom: 10 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18 },
+  score: {
+    width: 75,
+    textAlign: 'left',
+    fontFamily: Theme.brandFont,
+    fontSize: 50,
+    color: '#000',
+  },
+  commentRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18 },
+  commentIcon: { width: 24, height: 24, marginRight: 10 },
+  comment: {
+    flex: 1,
+    height: 60,
+    borderWidth: 1,
+    borderColor: Theme.colors.lightGray,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    fontSize: 16,
+    color: Theme.fontColor,
+  },
+  checkin: { marginLeft: 10 },
+});

@@ -1,0 +1,95 @@
+import { Component } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../app/config';
+import { ServicesContext, type Services } from '../core/ServicesContext';
+import { DialogButton } from '../shell/DialogButton';
+
+export const CONFIRMED_KEY = 'cache/hasConfirmedSingleCheckin';
+
+const NOTICE =
+  "Oi! If you change your mind on the rating, you'll have to use the Untappd app to edit or delete it, alright?";
+
+interface Props {
+  /** Called once the confirmation has been stored. */
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The one-time warning before the first check-in: a check-in cannot be changed from here. */
+export class SingleCheckinNotice extends Component<Props> {
+  static contextType = ServicesContext;
+
+  private get services() {
+    const services = this.context as Services | null;
+    if (!services) throw new Error('SingleCheckinNotice needs the app services');
+    return services;
+  }
+
+  handleConfirm = async () => {
+    const { store, log } = this.services;
+    try {
+      await store.set(CONFIRMED_KEY, true);
+    } catch (error) {
+      // The notice stays; pressing again writes again.
+      log.warn('Could not store the check-in confirmation', error);
+      return;
+    }
+    this.props.onConfirm();
+  };
+
+  handleCancel = () => {
+    this.props.onCancel();
+  };
+
+  render() {
+    return (
+      <Modal animationType="slide" visible onRequestClose={this.handleCancel}>
+        <View style={styles.container}>
+          <View style={styles.band} />
+          <Text style={styles.text} accessibilityRole="header">
+            {NOTICE}
+          </Text>
+          <View style={styles.buttons}>
+            <DialogButton
+              testID="single-checkin-confirm"
+              label="OK, got it!"
+              labelColor="#009f4a"
+              onPress={this.handleConfirm}
+            />
+            <DialogButton
+              testID="single-checkin-cancel"
+              label="Aha, cancel!"
+              labelColor="#de4242"
+              onPress={this.handleCancel}
+            />
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Theme.hopvikOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
+  band: { flex: 1 },
+  text: {
+    fontFamily: Theme.brandFont,
+    fontSize: 32,
+    color: '#000',
+    textAlign: 'center',
+  },
+  buttons: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 20,
+    alignSelf: 'stretch',
+  },
+});
