@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal } from 'react-native';
 
 import { createFakeServices } from '../app/testing/fakeServices';
 import type { RatingRecord } from '../beers/types';
@@ -104,7 +105,7 @@ describe('CheckinControl', () => {
     expect(picture()).toBe('untappd-Untappd');
 
     await pressCheckin();
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     await settle();
     expect(picture()).toBe('untappd-Untappd');
     expect(services.checkinService.added).toEqual([]);
