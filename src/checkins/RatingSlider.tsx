@@ -44,6 +44,7 @@ function RatingSliderView({ initialRating, onRatingChange }: RatingSliderProps) 
       maximumTrackTintColor={Theme.colors.lightGray}
       thumbTintColor={Theme.secondaryBrandColor}
       onValueChange={report}
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Your score"
       aria-valuemin={RATING_MIN}

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { BeerListScreen } from '../beers/BeerListScreen';
+import { MyBeersScreen } from '../beers/MyBeersScreen';
 import type { ContentDocument } from '../content/types';
 import { DrawerIcons } from '../icons';
 import { EmptyState } from './EmptyState';
@@ -32,10 +34,8 @@ function comingSoon(name: string, searchable = false): ActivityScreen {
   return Screen;
 }
 
-const BeerListScreen = comingSoon('BeerListScreen', true);
 const NewsScreen = comingSoon('NewsScreen');
 const BarsScreen = comingSoon('BarsScreen');
-const MyBeersScreen = comingSoon('MyBeersScreen');
 const EventsScreen = comingSoon('EventsScreen');
 const InfoScreen = comingSoon('InfoScreen');
 

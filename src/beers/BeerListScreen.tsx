@@ -1,0 +1,187 @@
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ContentDocument } from '../content/types';
+import { EmptyState } from '../shell/EmptyState';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
+import { BeerRow } from './BeerRow';
+import { BeerSearch } from './BeerSearch';
+import { groupBeersBySession } from './grouping';
+import { RatedListBase, type RatedListState, type RowSource } from './RatedListBase';
+import { indexBeerRows, ratingOf } from './rows';
+import { sessionColor } from './sessionColors';
+import { TabBar } from './TabBar';
+import { initialSessionTab, SESSION_TABS } from './sessions';
+import type { ListRow, ResolvedBeer } from './types';
+
+export const RATE_ON_LOGIN_KEY = 'cache/rateOnLogin';
+const STRIP_WIDTH = 18;
+
+/** What the shell hands an activity's screen. */
+export interface BeerScreenProps {
+  data?: readonly ContentDocument[];
+  search?: string;
+  fetchDataIfNeeded: () => void;
+}
+
+interface State extends RatedListState<ListRow[]> {
+  /** The beer whose row opens expanded when the rows are made. */
+  expandedBeerId?: string;
+}
+
+const hasQuery = (search: string | undefined): search is string =>
+  typeof search === 'string' && search !== '';
+
+/** All beers: the festival's beers by session, one tab per session, rows by brewery. */
+export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], State> {
+  static showSearch = true;
+
+  protected readonly listsOneSessionAtATime = true;
+  private brewsBySession: ReadonlyMap<string, readonly ResolvedBeer[]>;
+  private shown = false;
+
+  constructor(props: BeerScreenProps) {
+    super(props);
+    this.brewsBySession = groupBeersBySession(props.data ?? []);
+    this.state = {
+      ratings: {},
+      favorites: [],
+      recentlyUnfavorited: [],
+      listRows: [],
+      loading: true,
+      selectedTab: initialSessionTab(Date.now()),
+      buildingRows: false,
+    };
+  }
+
+  getIndexedRows(source: RowSource & { brews?: readonly ResolvedBeer[] }, tab: string): ListRow[] {
+    return indexBeerRows(
+      source.brews ?? this.brewsBySession.get(tab),
+      source.ratings ?? this.heldRatings,
+      source.favorites ?? this.state.favorites,
+      { session: tab, sort: true },
+    );
+  }
+
+  protected emptyRows(): ListRow[] {
+    return [];
+  }
+
+  protected rowsOnShow(listRows: ListRow[]) {
+    return listRows;
+  }
+
+  protected withRowsOnShow(_listRows: ListRow[], _tab: string, rows: ListRow[]) {
+    return rows;
+  }
+
+  componentDidMount() {
+    this.shown = true;
+    this.services.authState.listen(this.handleLoginStateChange);
+    // Read before the stored ratings, so the noted beer is known when the rows are made.
+    void this.expandBeerFromLoginState();
+    super.componentDidMount();
+  }
+
+  componentDidUpdate(previous: BeerScreenProps) {
+    const { data, search } = this.props;
+    if (data !== previous.data) {
+      this.brewsBySession = groupBeersBySession(data ?? []);
+      if (!this.state.loading)
+        this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
+    } else if (hasQuery(previous.search) && !hasQuery(search) && !this.state.loading) {
+      // Hearts set in the search view reach the tab's rows now.
+      this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
+    }
+  }
+
+  componentWillUnmount() {
+    this.shown = false;
+    this.services.authState.unlisten(this.handleLoginStateChange);
+    super.componentWillUnmount();
+  }
+
+  handleLoginStateChange = () => {
+    void this.expandBeerFromLoginState();
+  };
+
+  expandBeerFromLoginState = async () => {
+    const { store, log } = this.services;
+    try {
+      const note = await store.get<{ beerId?: unknown }>(RATE_ON_LOGIN_KEY);
+      if (!note || typeof note.beerId !== 'string' || !this.shown) return;
+      this.setState({ expandedBeerId: note.beerId }, () => {
+        store
+          .del(RATE_ON_LOGIN_KEY)
+          .catch((e: unknown) => log.warn('Could not delete the login note', e));
+      });
+    } catch (error) {
+      log.warn('Could not read the login note', error);
+    }
+  };
+
+  private renderRow: ListRenderItem<ListRow> = ({ item }) => (
+    <BeerRow
+      beer={item.beer}
+      session={item.session}
+      rating={ratingOf(this.state.ratings, item.beer._id)}
+      favorite={item.favorite}
+      isExpanded={item.beer._id === this.state.expandedBeerId}
+      onRatingChange={this.handleRatingChange}
+      onFavoriteChange={this.handleFavoriteChange}
+    />
+  );
+
+  render() {
+    const { loading, selectedTab, listRows, buildingRows, ratings, favorites, expandedBeerId } =
+      this.state;
+    if (loading) return <LoadingIndicator />;
+    const { search, data } = this.props;
+    if (hasQuery(search)) {
+      return (
+        <BeerSearch
+          search={search}
+          data={data ?? NO_DATA}
+          ratings={ratings}
+          favorites={favorites}
+          onRatingChange={this.handleRatingChange}
+          onFavoriteChange={this.handleFavoriteChange}
+          onListRef={this.handleListRef}
+        />
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <View
+          testID="session-strip"
+          style={[styles.strip, { backgroundColor: sessionColor(selectedTab) }]}
+        />
+        <TabBar titles={SESSION_TABS} activeTab={selectedTab} onChangeTab={this.handleTabChange} />
+        {listRows.length > 0 ? (
+          <FlatList
+            ref={this.handleListRef}
+            data={listRows}
+            extraData={{ ratings, expandedBeerId }}
+            keyExtractor={keyOf}
+            renderItem={this.renderRow}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+          />
+        ) : buildingRows ? (
+          <View style={styles.fill} />
+        ) : (
+          <EmptyState text="To be announced!" />
+        )}
+      </View>
+    );
+  }
+}
+
+const NO_DATA: readonly ContentDocument[] = [];
+const keyOf = (row: ListRow) => row.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: STRIP_WIDTH },
+});

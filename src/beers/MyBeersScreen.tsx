@@ -1,0 +1,121 @@
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { EmptyState } from '../shell/EmptyState';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
+import { BeerRow } from './BeerRow';
+import type { BeerScreenProps } from './BeerListScreen';
+import { listedBeers } from './grouping';
+import { buildMyBeersRows, type MyBeersRows } from './myBeers';
+import { RatedListBase, type RowSource } from './RatedListBase';
+import { ratingOf } from './rows';
+import { TabBar } from './TabBar';
+import type { ListRow, ResolvedBeer } from './types';
+
+const TABS = ['Ratings', 'Favorites'] as const;
+type Tab = (typeof TABS)[number];
+const TAB_COLORS = ['Yellow', 'Green'];
+const EMPTY_TEXT: Record<Tab, string> = {
+  Ratings: 'No ratings yet',
+  Favorites: 'No favorites yet',
+};
+
+const listOf = (tab: string): keyof MyBeersRows => (tab === 'Favorites' ? 'favorites' : 'ratings');
+
+/** My beers: the beers the user rated or marked, by session and brewery. */
+export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
+  protected readonly listsOneSessionAtATime = false;
+  private brews: readonly ResolvedBeer[];
+
+  constructor(props: BeerScreenProps) {
+    super(props);
+    this.brews = listedBeers(props.data ?? []);
+    this.state = {
+      ratings: {},
+      favorites: [],
+      recentlyUnfavorited: [],
+      listRows: { ratings: [], favorites: [] },
+      loading: true,
+      selectedTab: 'Ratings',
+      buildingRows: false,
+    };
+  }
+
+  getIndexedRows(source: RowSource): MyBeersRows {
+    return buildMyBeersRows(
+      this.brews,
+      source.ratings ?? this.heldRatings,
+      source.favorites ?? this.state.favorites,
+      source.recentlyUnfavorited ?? this.state.recentlyUnfavorited,
+    );
+  }
+
+  protected emptyRows(): MyBeersRows {
+    return { ratings: [], favorites: [] };
+  }
+
+  protected rowsOnShow(listRows: MyBeersRows, tab: string) {
+    return listRows[listOf(tab)];
+  }
+
+  protected withRowsOnShow(listRows: MyBeersRows, tab: string, rows: ListRow[]) {
+    return { ...listRows, [listOf(tab)]: rows };
+  }
+
+  componentDidUpdate(previous: BeerScreenProps) {
+    if (this.props.data === previous.data) return;
+    // Recently unmarked beers stay on Favorites through new content.
+    this.brews = listedBeers(this.props.data ?? []);
+    if (!this.state.loading) this.setState({ listRows: this.getIndexedRows({}) });
+  }
+
+  private renderRow: ListRenderItem<ListRow> = ({ item }) => (
+    <BeerRow
+      beer={item.beer}
+      session={item.beer.appearsIn[0] ?? 'Yellow'}
+      rating={ratingOf(this.state.ratings, item.beer._id)}
+      favorite={item.favorite}
+      showSessionIndicator
+      onRatingChange={this.handleRatingChange}
+      onFavoriteChange={this.handleFavoriteChange}
+    />
+  );
+
+  render() {
+    const { loading, selectedTab, listRows, buildingRows, ratings } = this.state;
+    if (loading) return <LoadingIndicator />;
+    const rows = listRows[listOf(selectedTab)];
+    return (
+      <View style={styles.screen}>
+        <TabBar
+          titles={TABS}
+          tabColors={TAB_COLORS}
+          activeTab={selectedTab}
+          onChangeTab={this.handleTabChange}
+        />
+        {rows.length > 0 ? (
+          <FlatList
+            ref={this.handleListRef}
+            data={rows}
+            extraData={ratings}
+            keyExtractor={keyOf}
+            renderItem={this.renderRow}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+          />
+        ) : buildingRows ? (
+          <View style={styles.fill} />
+        ) : (
+          <EmptyState text={EMPTY_TEXT[selectedTab === 'Favorites' ? 'Favorites' : 'Ratings']} />
+        )}
+      </View>
+    );
+  }
+}
+
+const keyOf = (row: ListRow) => row.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+});
