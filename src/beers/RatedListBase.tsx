@@ -98,7 +98,7 @@ export abstract class RatedListBase<
     this.frames.clear();
     // The rows go in this same commit and hand in their pending reports after this runs, so the
     // pending save is made once the commit is over.
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       this.throttledSaveRatings.flush();
       this.throttledSaveRatings.cancel();
     });

@@ -53,3 +53,20 @@ export const session = (
         ),
       }),
 });
+
+/** A small festival: two breweries and a beer without one, in four sessions and a fifth. */
+export function festival(): ContentDocument[] {
+  return [
+    brewery('acme', 'Acme'),
+    brewery('zeta', 'zeta'),
+    beer('pale', { name: 'Pale', brewery: 'acme', abv: 5.5, style: 'Pale Ale', untappdId: 11 }),
+    beer('stout', { name: 'Stout', brewery: 'zeta', abv: -1, style: 'Stout', untappdId: 12 }),
+    beer('mystery', { name: 'Mystery', abv: 6 }),
+    beer('sour', { name: 'Sour', brewery: 'acme', abv: 4 }),
+    session('s-yellow', 'Yellow', ['stout', 'pale', 'mystery']),
+    session('s-blue', 'Blue', ['sour']),
+    session('s-red', 'Red', ['pale', 'gone']),
+    session('s-green', 'Green', []),
+    session('s-gold', 'Gold', ['sour']),
+  ];
+}

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { createFakeServices } from '../app/testing/fakeServices';
+import type { ContentDocument } from '../content/types';
+import { ServicesProvider } from '../core/ServicesContext';
+import { BeerListScreen } from './BeerListScreen';
+import { beer, brewery, session } from './testing';
+
+// Every row draws inside a Profiler of its own, so a test sees which rows drew in a commit. The
+// subclass keeps the row's own rule of when to draw.
+const drawn: string[] = [];
+jest.mock('./BeerRow', () => {
+  const actual = jest.requireActual('./BeerRow');
+  const { Profiler, createElement } = jest.requireActual('react');
+  class ProfiledBeerRow extends actual.BeerRow {
+    render() {
+      return createElement(
+        Profiler,
+        { id: this.props.beer._id, onRender: (id: string) => drawn.push(id) },
+        super.render(),
+      );
+    }
+  }
+  return { ...actual, BeerRow: ProfiledBeerRow };
+});
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+const wait = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+};
+
+const ids = Array.from({ length: 12 }, (_, i) => `b${String(i).padStart(2, '0')}`);
+const data: ContentDocument[] = [
+  brewery('br', 'Brewery'),
+  ...ids.map((id) => beer(id, { name: `Beer ${id}`, brewery: 'br', untappdId: 1 })),
+  session('s', 'Yellow', ids),
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(Date.parse('2019-05-10T09:00:00Z'));
+});
+afterEach(() => jest.useRealTimers());
+
+it('redraws only the edited row for a rating edit, and only the marked row for a heart', async () => {
+  const services = createFakeServices();
+  render(
+    <ServicesProvider services={services}>
+      <BeerListScreen data={data} fetchDataIfNeeded={() => undefined} />
+    </ServicesProvider>,
+  );
+  await flush();
+  expect(new Set(drawn).size).toBeGreaterThan(5);
+
+  fireEvent.press(screen.getByTestId('b03'));
+  drawn.length = 0;
+  fireEvent(
+    within(screen.getByTestId('beer-row-b03')).getByTestId('rating-slider'),
+    'valueChange',
+    4,
+  );
+  await wait(200);
+  await wait(500);
+  expect(services.store.peek('ratings')).toEqual({ b03: { value: 4 } });
+  expect(new Set(drawn)).toEqual(new Set(['b03']));
+
+  drawn.length = 0;
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite Beer b05' }));
+  await flush();
+  expect(new Set(drawn)).toEqual(new Set(['b05']));
+});
