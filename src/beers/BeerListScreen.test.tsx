@@ -316,6 +316,28 @@ describe('BeerListScreen', () => {
     expect(services.store.peek('cache/rateOnLogin')).toBeUndefined();
   });
 
+  it('makes its rows only once the note has been read, when the stored data comes back first', async () => {
+    const note = { beerId: 'stout', rating: { bid: 12, rating: 3, shout: ' ' } };
+    const services = createFakeServices({ store: { 'cache/rateOnLogin': note } });
+    const get = services.store.get;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    services.store.get = (async (keys: string | readonly string[]) => {
+      if (keys === 'cache/rateOnLogin') await held;
+      return get(keys as string);
+    }) as typeof get;
+    render(
+      <ServicesProvider services={services}>
+        <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
+      </ServicesProvider>,
+    );
+    await flush();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    release();
+    await flush();
+    expect(within(row('stout')).getByTestId('rating-slider')).toBeTruthy();
+  });
+
   it('leaves the note for the next screen when closed before its read completes', async () => {
     const note = { beerId: 'stout', rating: { bid: 12, rating: 3, shout: ' ' } };
     const services = createFakeServices({ store: { 'cache/rateOnLogin': note } });

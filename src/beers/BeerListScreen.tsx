@@ -38,6 +38,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   protected readonly listsOneSessionAtATime = true;
   private brewsBySession: ReadonlyMap<string, readonly ResolvedBeer[]>;
   private shown = false;
+  private firstNoteRead: Promise<void> = Promise.resolve();
 
   constructor(props: BeerScreenProps) {
     super(props);
@@ -62,6 +63,12 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     );
   }
 
+  // Rows take `isExpanded` when they are made: the noted beer must be known by then. The two
+  // reads are of different keys and may complete in either order.
+  protected rowsMayAppear() {
+    return this.firstNoteRead;
+  }
+
   protected emptyRows(): ListRow[] {
     return [];
   }
@@ -77,8 +84,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   componentDidMount() {
     this.shown = true;
     this.services.authState.listen(this.handleLoginStateChange);
-    // Read before the stored ratings, so the noted beer is known when the rows are made.
-    void this.expandBeerFromLoginState();
+    this.firstNoteRead = this.expandBeerFromLoginState();
     super.componentDidMount();
   }
 

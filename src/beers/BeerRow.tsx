@@ -187,10 +187,17 @@ const BeerRowTitle = memo(function BeerRowTitle({
       style={styles.title}
       accessibilityRole="button"
       accessibilityLabel={beer.style ? `${title}, ${beer.style}` : title}
+      // The phones read the state, the web its aria twin; the pressable passes on only the first.
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
     >
       <View>
-        <Text style={[styles.text, styles.bold]} allowFontScaling={false} numberOfLines={2}>
+        <Text
+          testID="beer-title"
+          style={[styles.text, styles.bold]}
+          allowFontScaling={false}
+          numberOfLines={2}
+        >
           {title}
         </Text>
         {beer.style !== '' && (
@@ -220,6 +227,7 @@ const FavoriteButton = memo(function FavoriteButton({
       accessibilityRole="checkbox"
       accessibilityLabel={`Favorite ${name}`.trim()}
       accessibilityState={{ checked: favorite }}
+      aria-checked={favorite}
     >
       <Image
         source={favorite ? BlackIcons.Favorite : BlackIcons.FavoriteBorder}

@@ -56,6 +56,10 @@ export abstract class RatedListBase<
   protected abstract withRowsOnShow(listRows: Rows, tab: string, rows: ListRow[]): Rows;
   /** The beer list shows one session at a time; My beers does not. */
   protected abstract readonly listsOneSessionAtATime: boolean;
+  /** Completes when the screen is ready for its rows to be made; they are made once it has. */
+  protected rowsMayAppear(): Promise<unknown> {
+    return Promise.resolve();
+  }
 
   // The held data, newest first: state mirrors it for drawing, saves read it as it is then.
   private held: RatingsMap = {};
@@ -114,7 +118,7 @@ export abstract class RatedListBase<
     const { store, log } = this.services;
     let stored: unknown[];
     try {
-      stored = await store.get([RATINGS_KEY, FAVORITES_KEY]);
+      [stored] = await Promise.all([store.get([RATINGS_KEY, FAVORITES_KEY]), this.rowsMayAppear()]);
     } catch (error) {
       // Nothing is shown and nothing written over what is stored: the loading picture stays.
       log.warn('Could not read the stored ratings and favourites', error);

@@ -59,6 +59,7 @@ export const TabButton = memo(function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <View style={styles.inner}>
         <Text style={styles.title} allowFontScaling={false}>

@@ -85,8 +85,9 @@ function RatingPanelView({
 export const RatingPanel = memo(RatingPanelView);
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#fff', paddingBottom: 10 },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18 },
+  // Beside the session strip, like the row's line above it.
+  panel: { backgroundColor: '#fff', marginLeft: 18, paddingBottom: 10 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginRight: 18 },
   score: {
     width: 75,
     textAlign: 'left',
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     fontSize: 50,
     color: '#000',
   },
-  commentRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18 },
+  commentRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginRight: 18 },
   commentIcon: { width: 24, height: 24, marginRight: 10 },
   comment: {
     flex: 1,
