@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 import { DEVSTACK_URL } from './ports';
@@ -114,6 +115,7 @@ describe('All beers', () => {
     ]);
     await expect(selectedTab(page)).resolves.toBe('Red');
     await page.screenshot({ path: 'e2e/out/beers-red.png' });
+    await expectAccessible(page, 'All beers');
 
     for (const name of ['Yellow', 'Blue', 'Red', 'Green']) {
       await openTab(page, name);
@@ -126,6 +128,7 @@ describe('All beers', () => {
       const shown = await rowTitles(page);
       expect(shown.length).toBeGreaterThanOrEqual(8);
       expect(shown).toEqual(expected.slice(0, shown.length));
+      await expectAccessible(page, `All beers, ${name}`);
     }
     await context.close();
 
@@ -153,6 +156,7 @@ describe('All beers', () => {
     await row(page, beerId).getByLabel('Your comment').fill(comment);
     await row(page, beerId).getByText('3.5', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/out/beers-rated.png' });
+    await expectAccessible(page, 'All beers with a row open');
     await page.waitForTimeout(800);
 
     await page.reload();
@@ -183,11 +187,13 @@ describe('All beers', () => {
     await page.getByTestId('burger').click();
     await page.getByTestId('My beers').click();
     await page.getByText('No ratings yet').waitFor();
+    await expectAccessible(page, 'My beers, no ratings');
     await openTab(page, 'Favorites');
     const mine = row(page, beerId);
     await mine.waitFor();
     await page.waitForTimeout(500); // the drawer's closing slide
     await page.screenshot({ path: 'e2e/out/my-beers-favorites.png' });
+    await expectAccessible(page, 'My beers, favourites');
     await mine.getByRole('checkbox').click();
     await expect(mine.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('false');
     await expect(rows(page).count()).resolves.toBe(1);
@@ -195,6 +201,7 @@ describe('All beers', () => {
     await openTab(page, 'Ratings');
     await openTab(page, 'Favorites');
     await page.getByText('No favorites yet').waitFor();
+    await expectAccessible(page, 'My beers, no favourites');
     await expect(rows(page).count()).resolves.toBe(0);
     await context.close();
   });
@@ -214,9 +221,11 @@ describe('checking in', () => {
 
     await page.getByText(/^Oi! If you change your mind on the rating/).waitFor();
     await page.screenshot({ path: 'e2e/out/single-checkin-notice.png' });
+    await expectAccessible(page, 'the single check-in notice');
     await page.getByRole('button', { name: 'OK, got it!' }).click();
 
     await page.getByText('Log in with').waitFor();
+    await expectAccessible(page, 'the login prompt for a beer');
     const loginWindow = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in' }).click();
     const authorize = await loginWindow;
@@ -250,6 +259,7 @@ describe('checking in', () => {
       gmt_offset: '0',
     });
     await page.screenshot({ path: 'e2e/out/checked-in.png' });
+    await expectAccessible(page, 'All beers, checked in');
     await context.close();
   });
 
@@ -260,11 +270,12 @@ describe('checking in', () => {
     const slider = row(page, beer._id).getByRole('slider');
     await slider.focus();
     await page.keyboard.press('End');
-    await control('delay', { count: 1, ms: 1500, service: 'untappd' });
+    await control('delay', { count: 1, ms: 3000, service: 'untappd' });
     await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
     await page.getByRole('button', { name: 'OK, got it!' }).click();
     await row(page, beer._id).getByTestId('untappd-UntappdInactive').waitFor();
     await expect(row(page, beer._id).getByLabel('Checking in on Untappd').count()).resolves.toBe(1);
+    await expectAccessible(page, 'All beers, checking in');
     await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 10000 });
     const recorded = await checkins();
     expect(recorded.map((c) => [c.status, c.fields.rating, c.fields.shout])).toEqual([

@@ -165,35 +165,42 @@ describe('loading indicator', () => {
 
 describe('error picture', () => {
   it('takes the place of a screen that fails, and tries again when the search changes', async () => {
-    // Fault injection: the served bundle's empty state, which every stand-in screen draws,
-    // throws while the page's flag is set.
+    // Fault injection: the session strip, which All beers draws beside its tabs, throws while
+    // the page's flag is set.
     const opened = await openApp(browser(), '/', async (context) => {
       await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
         const response = await route.fetch();
-        const body = (await response.text()).replace(
-          `"It's empty, Jim :("`,
-          `(globalThis.__failScreens ? (() => { throw new Error('screen failed'); })() : "It's empty, Jim :(")`,
+        const code = await response.text();
+        const body = code.replace(
+          `"session-strip"`,
+          `(globalThis.__failScreens ? (() => { throw new Error('screen failed'); })() : "session-strip")`,
         );
+        if (body === code) throw new Error('The bundle draws no session strip');
         await route.fulfill({ response, body });
       });
     });
     const { page, context } = opened;
+    const strip = page.getByTestId('session-strip');
+    const goTo = async (name: string) => {
+      await page.getByTestId('burger').click();
+      await page.getByTestId(name).click();
+    };
     await page.getByRole('button', { name: 'No thanks' }).click();
     await page.getByRole('button', { name: 'Not now' }).click();
-    await page.getByText("It's empty, Jim :(").waitFor();
+    await strip.waitFor();
 
+    await goTo('News');
     await page.evaluate(() => Object.assign(globalThis, { __failScreens: true }));
-    await page.getByTestId('burger').click();
-    await page.getByTestId('News').click();
+    await goTo('All beers');
     await page.getByTestId('activity-error').waitFor();
-    await expect(page.getByText("It's empty, Jim :(").count()).resolves.toBe(0);
+    await expect(strip.count()).resolves.toBe(0);
     await expectAccessible(page, 'the error picture');
 
     // A new activity is a new try; with the fault gone the screen draws again.
     await page.evaluate(() => Object.assign(globalThis, { __failScreens: false }));
-    await page.getByTestId('burger').click();
-    await page.getByTestId('All beers').click();
-    await page.getByText("It's empty, Jim :(").waitFor();
+    await goTo('News');
+    await goTo('All beers');
+    await strip.waitFor();
     await expect(page.getByTestId('activity-error').count()).resolves.toBe(0);
 
     // The search changing makes it try again too.
@@ -202,7 +209,9 @@ describe('error picture', () => {
     await page.getByTestId('activity-error').waitFor();
     await page.evaluate(() => Object.assign(globalThis, { __failScreens: false }));
     await page.getByTestId('search-field').fill('ipa');
-    await page.getByText("It's empty, Jim :(").waitFor();
+    await page.getByTestId('activity-error').waitFor({ state: 'detached' });
+    await page.getByTestId('search-field').fill('');
+    await strip.waitFor();
     await context.close();
   });
 });

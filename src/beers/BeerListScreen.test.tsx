@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { FlatList } from 'react-native';
 
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices, deferred } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerListScreen, type BeerScreenProps } from './BeerListScreen';
@@ -271,11 +271,9 @@ describe('BeerListScreen', () => {
     expect(ref.current!.state.ratings).toEqual({ pale: { comment: 'kept' }, sour: { cid: 3 } });
     expect(ref.current!.state.favorites).toEqual(['pale']);
     expect(screen.getByRole('checkbox', { name: 'Favorite Pale' })).toBeChecked();
-    const warnings = services.log.lines.filter((l) => l.level === 'warn').map((l) => l.line);
-    expect(warnings).toEqual([
-      'Left out of the stored ratings: pale: score "x"',
-      'Left out of the stored ratings: stout: 7',
-      'Left out of the stored favourites: not a beer id: 4',
+    expect(services.store.log.lines.map((l) => l.line)).toEqual([
+      'Ignoring the stored ratings (left out the entries of stout; left out the value of pale)',
+      'Ignoring the stored favorites (left out 1 entries that are not texts)',
     ]);
     screen.unmount();
     await setup({ stored: { ratings: ['pale'], favorites: { pale: true } } });
@@ -319,13 +317,12 @@ describe('BeerListScreen', () => {
   it('makes its rows only once the note has been read, when the stored data comes back first', async () => {
     const note = { beerId: 'stout', rating: { bid: 12, rating: 3, shout: ' ' } };
     const services = createFakeServices({ store: { 'cache/rateOnLogin': note } });
-    const get = services.store.get;
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    services.store.get = (async (keys: string | readonly string[]) => {
-      if (keys === 'cache/rateOnLogin') await held;
-      return get(keys as string);
-    }) as typeof get;
+    const get = services.store.get.bind(services.store) as (keys: unknown) => Promise<unknown>;
+    const noteRead = deferred();
+    services.store.get = (async (keys: unknown) => {
+      if (keys === 'cache/rateOnLogin') await noteRead.promise;
+      return get(keys);
+    }) as typeof services.store.get;
     render(
       <ServicesProvider services={services}>
         <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
@@ -333,7 +330,7 @@ describe('BeerListScreen', () => {
     );
     await flush();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    release();
+    noteRead.resolve();
     await flush();
     expect(within(row('stout')).getByTestId('rating-slider')).toBeTruthy();
   });

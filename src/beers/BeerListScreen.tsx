@@ -13,7 +13,6 @@ import { TabBar } from './TabBar';
 import { initialSessionTab, SESSION_TABS } from './sessions';
 import type { ListRow, ResolvedBeer } from './types';
 
-export const RATE_ON_LOGIN_KEY = 'cache/rateOnLogin';
 const STRIP_WIDTH = 18;
 
 /** What the shell hands an activity's screen. */
@@ -113,11 +112,11 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   expandBeerFromLoginState = async () => {
     const { store, log } = this.services;
     try {
-      const note = await store.get<{ beerId?: unknown }>(RATE_ON_LOGIN_KEY);
-      if (!note || typeof note.beerId !== 'string' || !this.shown) return;
+      const note = await store.get('cache/rateOnLogin');
+      if (!note || !this.shown) return;
       this.setState({ expandedBeerId: note.beerId }, () => {
         store
-          .del(RATE_ON_LOGIN_KEY)
+          .del('cache/rateOnLogin')
           .catch((e: unknown) => log.warn('Could not delete the login note', e));
       });
     } catch (error) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../app/config';
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerRow, type BeerRowProps } from './BeerRow';
 import type { RatingRecord, ResolvedBeer } from './types';

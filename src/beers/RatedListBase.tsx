@@ -3,13 +3,10 @@ import { Component } from 'react';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import type { RatingUpdate } from '../checkins/checkinService';
 import { applyRatingReport, withCheckinId, withStoredCheckinIds } from './ratingChanges';
-import { decodeFavorites, decodeRatings } from './storedData';
 import { throttle } from './timing';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from './types';
 
 export const SAVE_THROTTLE_MS = 500;
-export const RATINGS_KEY = 'ratings';
-export const FAVORITES_KEY = 'favorites';
 
 /** What the base needs of a list view it scrolls. */
 export interface ScrollableList {
@@ -116,21 +113,18 @@ export abstract class RatedListBase<
   loadData = async () => {
     const tab = this.state.selectedTab;
     const { store, log } = this.services;
-    let stored: unknown[];
+    let stored: [RatingsMap | undefined, Favorites | undefined];
     try {
-      [stored] = await Promise.all([store.get([RATINGS_KEY, FAVORITES_KEY]), this.rowsMayAppear()]);
+      [stored] = await Promise.all([store.get(['ratings', 'favorites']), this.rowsMayAppear()]);
     } catch (error) {
       // Nothing is shown and nothing written over what is stored: the loading picture stays.
       log.warn('Could not read the stored ratings and favourites', error);
       return;
     }
     if (this.closed) return;
-    const ratings = decodeRatings(stored[0]);
-    const favorites = decodeFavorites(stored[1]);
-    for (const problem of ratings.problems) log.warn('Left out of the stored ratings:', problem);
-    for (const problem of favorites.problems)
-      log.warn('Left out of the stored favourites:', problem);
-    let held = ratings.value;
+    // The store has left out, and logged, whatever it could not read.
+    const [storedRatings = {}, favorites = []] = stored;
+    let held = storedRatings;
     for (const [beerId, cid] of this.earlyCids) held = withCheckinId(held, beerId, cid);
     this.earlyCids.clear();
     this.hold(held);
@@ -138,8 +132,8 @@ export abstract class RatedListBase<
     this.setState({
       loading: false,
       ratings: held,
-      favorites: favorites.value,
-      listRows: this.getIndexedRows({ ratings: held, favorites: favorites.value }, tab),
+      favorites,
+      listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
     });
   };
 
@@ -188,13 +182,13 @@ export abstract class RatedListBase<
     const { store, log } = this.services;
     this.lastWrite = this.lastWrite.then(async () => {
       try {
-        const stored = decodeRatings(await store.get(RATINGS_KEY)).value;
+        const stored = (await store.get('ratings')) ?? {};
         const merged = withStoredCheckinIds(this.held, stored, this.seenCids);
         if (merged !== this.held) {
           this.hold(merged);
           if (!this.closed) this.setState({ ratings: merged });
         }
-        await store.set(RATINGS_KEY, merged);
+        await store.set('ratings', merged);
       } catch (error) {
         // The next save writes the whole map again.
         log.warn('Could not store the ratings', error);
@@ -235,7 +229,7 @@ export abstract class RatedListBase<
       () => {
         if (written)
           store
-            .set(FAVORITES_KEY, written)
+            .set('favorites', written)
             .catch((e: unknown) => log.warn('Could not store the favourites', e));
       },
     );

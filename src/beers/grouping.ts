@@ -1,6 +1,6 @@
 import { isRecord } from '../core/isRecord';
 import type { ContentDocument } from '../content/types';
-import { readNumber } from './readNumber';
+import { readNumber } from '../core/readNumber';
 import { UNKNOWN_BREWERY, type BreweryDocument, type ResolvedBeer } from './types';
 
 // How content documents become the sessions' beer lists. Documents are never changed: resolved

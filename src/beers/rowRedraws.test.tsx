@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerListScreen } from './BeerListScreen';

@@ -1,4 +1,7 @@
 import type { ContentDocument } from '../content/types';
+import type { RatingRecord, Ratings } from '../core/records';
+
+export type { RatingRecord };
 
 /** The text that stands for a beer's brewery when its reference names no brewery document. */
 export const UNKNOWN_BREWERY = '<Unknown>';
@@ -24,18 +27,8 @@ export interface ResolvedBeer extends ContentDocument {
   appearsIn: readonly string[];
 }
 
-/** What the user holds on one beer. 0 and absent `value` both mean no score. */
-export interface RatingRecord {
-  value?: number;
-  comment?: string;
-  /** The Untappd check-in id: present once the beer has been checked in. */
-  cid?: number;
-  /** Fields this app does not know are kept as they were stored. */
-  [field: string]: unknown;
-}
-
 /** Beer `_id` to the user's record, as stored under `ratings`. */
-export type RatingsMap = Readonly<Record<string, RatingRecord>>;
+export type RatingsMap = Ratings;
 
 /** Beer `_id`s in the order the user marked them, as stored under `favorites`. */
 export type Favorites = readonly string[];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
 import type { RatingRecord } from '../beers/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { CheckinControl } from './CheckinControl';

@@ -1,12 +1,12 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { RatingRecord } from '../beers/types';
-import { ServicesContext, type CheckinDetails, type Services } from '../core/ServicesContext';
+import type { CheckinDetails, RatingRecord } from '../core/records';
+import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { Touchable } from '../shell/Touchable';
 import type { RatingUpdate } from './checkinService';
-import { CONFIRMED_KEY, SingleCheckinNotice } from './SingleCheckinNotice';
+import { SingleCheckinNotice } from './SingleCheckinNotice';
 import { UntappdLoginPrompt } from './UntappdLoginPrompt';
 
 export interface CheckinControlProps {
@@ -95,7 +95,7 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
     const { store, checkinService, log } = this.services;
     this.flowRunning = true;
     try {
-      if ((await store.get(CONFIRMED_KEY)) !== true) {
+      if ((await store.get('cache/hasConfirmedSingleCheckin')) !== true) {
         this.apply({ showConfirmSingleCheckin: true });
         return;
       }

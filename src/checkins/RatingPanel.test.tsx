@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../app/testing/fakeServices';
+import { createFakeServices } from '../testing';
 import type { RatingRecord } from '../beers/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { RatingPanel, type RatingPanelProps } from './RatingPanel';

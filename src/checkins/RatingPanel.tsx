@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Theme } from '../app/config';
-import type { RatingRecord } from '../beers/types';
+import type { RatingRecord } from '../core/records';
 import { BlackIcons } from '../icons';
 import { CheckinControl } from './CheckinControl';
 import { RatingSlider } from './RatingSlider';

@@ -5,8 +5,6 @@ import { Theme } from '../app/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { DialogButton } from '../shell/DialogButton';
 
-export const CONFIRMED_KEY = 'cache/hasConfirmedSingleCheckin';
-
 const NOTICE =
   "Oi! If you change your mind on the rating, you'll have to use the Untappd app to edit or delete it, alright?";
 
@@ -29,7 +27,7 @@ export class SingleCheckinNotice extends Component<Props> {
   handleConfirm = async () => {
     const { store, log } = this.services;
     try {
-      await store.set(CONFIRMED_KEY, true);
+      await store.set('cache/hasConfirmedSingleCheckin', true);
     } catch (error) {
       // The notice stays; pressing again writes again.
       log.warn('Could not store the check-in confirmation', error);
@@ -44,7 +42,12 @@ export class SingleCheckinNotice extends Component<Props> {
 
   render() {
     return (
-      <Modal animationType="slide" visible onRequestClose={this.handleCancel}>
+      <Modal
+        animationType="slide"
+        visible
+        onRequestClose={this.handleCancel}
+        accessibilityLabel="Check in once"
+      >
         <View style={styles.container}>
           <View style={styles.band} />
           <Text style={styles.text} accessibilityRole="header">

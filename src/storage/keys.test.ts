@@ -35,6 +35,20 @@ describe('the key table', () => {
       false,
     ],
     ['ratings', { b1: { value: 4 }, b2: 5, b3: { value: 'four' } }, { b1: { value: 4 } }, true],
+    // One field that cannot be read takes nothing else of the user's with it.
+    [
+      'ratings',
+      { b1: { value: 'lots', comment: 'kept' }, b2: { value: 9, cid: 3 }, b3: { comment: {} } },
+      { b1: { comment: 'kept' }, b2: { cid: 3 } },
+      true,
+    ],
+    [
+      'ratings',
+      { b1: { value: '3.5', comment: 12, cid: '55', note: [1] }, b2: { value: null } },
+      { b1: { value: 3.5, comment: '12', cid: 55, note: [1] }, b2: {} },
+      false,
+    ],
+    ['ratings', { b1: { cid: 2.5 } }, {}, true],
     ['ratings', [], undefined, true],
     ['favorites', ['b2', 'b1'], ['b2', 'b1'], false],
     ['favorites', ['b2', 3, null], ['b2'], true],

@@ -3,6 +3,7 @@
 // (or, for lists and maps, without the entries that are not), with one log line, never cast.
 import type { ContentDocument } from '../content/types';
 import { isRecord } from '../core/isRecord';
+import { readNumber } from '../core/readNumber';
 import type { CheckinDetails, RateOnLogin, RatingRecord, Ratings } from '../core/records';
 
 /** A job as a job queue stores it; the queue's owner knows what its details hold. */
@@ -67,18 +68,47 @@ const flag: Decoder<boolean> = (v) =>
   typeof v === 'boolean' ? ok(v) : refused('it holds no true or false');
 
 const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
-const isOptional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 const isCheckinDetails = (v: unknown): v is CheckinDetails =>
   isRecord(v) && isWholeNumber(v.bid) && isNumber(v.rating) && isText(v.shout);
 
-const isRatingRecord = (v: unknown): v is RatingRecord =>
-  isRecord(v) &&
-  isOptional(v.value, isNumber) &&
-  isOptional(v.comment, isText) &&
-  isOptional(v.cid, isWholeNumber);
+const isScore = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 5;
+
+/**
+ * A rating record with every field that can be read: a score or check-in id written as text
+ * ("3.5") counts as its number, a comment written as a number as its text. A field that cannot
+ * be read is left out (and named), so that one bad field does not take the user's score or
+ * comment with it; fields the app does not know are kept as stored.
+ */
+function readRatingRecord(stored: Record<string, unknown>) {
+  const record: Record<string, unknown> = { ...stored };
+  const unreadable: string[] = [];
+  const field = (name: string, read: (v: unknown) => unknown) => {
+    if (stored[name] === undefined || stored[name] === null) {
+      delete record[name];
+      return;
+    }
+    const value = read(stored[name]);
+    if (value === undefined) {
+      delete record[name];
+      unreadable.push(name);
+    } else record[name] = value;
+  };
+  field('value', (v) => {
+    const n = readNumber(v);
+    return isScore(n) ? n : undefined;
+  });
+  field('comment', (v) =>
+    isText(v) ? v : isNumber(v) || typeof v === 'boolean' ? String(v) : undefined,
+  );
+  field('cid', (v) => {
+    const n = readNumber(v);
+    return isWholeNumber(n) ? n : undefined;
+  });
+  return { record: record as RatingRecord, unreadable };
+}
 
 const isJob = (v: unknown): v is StoredJob =>
   isRecord(v) && isText(v.id) && isRecord(v.details) && isWholeNumber(v.retries) && v.retries >= 0;
@@ -104,12 +134,32 @@ const rateOnLogin: Decoder<RateOnLogin> = (v) =>
     ? ok(v as unknown as RateOnLogin)
     : refused('it holds no check-in note');
 
+// An entry that is no record, or that held nothing readable, is left out; so is a field that
+// cannot be read.
 const ratings: Decoder<Ratings> = (v) => {
   if (!isRecord(v)) return refused('it holds no record');
-  const bad = Object.keys(v).filter((beerId) => !isRatingRecord(v[beerId]));
-  if (bad.length === 0) return ok(v as Ratings);
-  const kept = Object.fromEntries(Object.entries(v).filter(([beerId]) => !bad.includes(beerId)));
-  return { value: kept as Ratings, problem: `left out the entries of ${bad.join(', ')}` };
+  const kept: Record<string, RatingRecord> = {};
+  const dropped: string[] = [];
+  const fields: string[] = [];
+  for (const [beerId, entry] of Object.entries(v)) {
+    if (!isRecord(entry)) {
+      dropped.push(beerId);
+      continue;
+    }
+    const { record, unreadable } = readRatingRecord(entry);
+    const readable = Object.keys(entry).length > unreadable.length;
+    if (unreadable.length > 0 && !readable) dropped.push(beerId);
+    else {
+      kept[beerId] = record;
+      fields.push(...unreadable.map((name) => `${name} of ${beerId}`));
+    }
+  }
+  if (dropped.length === 0 && fields.length === 0) return ok(kept);
+  const problems = [
+    dropped.length > 0 ? `left out the entries of ${dropped.join(', ')}` : '',
+    fields.length > 0 ? `left out the ${fields.join(', ')}` : '',
+  ];
+  return { value: kept, problem: problems.filter(Boolean).join('; ') };
 };
 
 const jobs = listOf(isJob, 'jobs');
