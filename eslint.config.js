@@ -1,7 +1,106 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// What only tests, benchmarks and the local stand-ins may use.
+const testOnly = [
+  './devstack',
+  './e2e',
+  './bench',
+  './scripts',
+  './src/testing',
+  './src/**/fake.ts',
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/fake.ts', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'e2e/out/*', 'devstack/state/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/out/*',
+      'e2e/out/*',
+      'devstack/state/*',
+      'android/*',
+      'ios/*',
+      // Matched by the web twins' pattern, but no code.
+      'tsconfig.web.json',
+    ],
+  },
+  {
+    // Node's own scripts and configuration files.
+    files: ['*.js', '*.mjs', 'jest/**/*.js', '**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Rules that need the types: a promise nobody waits for or catches, a promise where a plain
+    // value is expected, a switch that misses a case.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Floors: the top floor (src/app) is imported by nobody below it, except its leaves, the
+    // configuration and the settings, which themselves import only each other and the ground
+    // floor. Production code imports nothing that exists for tests.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/!(app)/**/*',
+              from: './src/app',
+              except: ['./config.ts', './settings.ts'],
+              message: 'Below src/app only the leaves config.ts and settings.ts may be imported.',
+            },
+            {
+              target: ['./src/app/config.ts', './src/app/settings.ts'],
+              from: './src',
+              except: ['./app/config.ts', './app/settings.ts', './core'],
+              message:
+                'config.ts and settings.ts are leaves: they import only each other and src/core.',
+            },
+            ...testOnly.map((from) => ({
+              target: './src',
+              from,
+              message:
+                'Production code imports nothing that exists for tests or the local stand-ins.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The ground floor names the rooms' interfaces (the services context) but runs none of
+    // their code.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../core'],
+              allowTypeImports: true,
+              message: 'src/core may import the rooms only as types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

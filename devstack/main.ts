@@ -4,6 +4,7 @@
 //   --size large     the large festival (about 5,000 documents) instead of the sample
 //   --quiet          no line per request
 //   --failures-only  a line only for the requests answered with an error status
+import { DEVSTACK_PORT } from '../src/core/devstack';
 import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cors';
 import { generateDataset, type DatasetSize } from './dataset';
 import { startDevstack } from './server';
@@ -17,7 +18,7 @@ function argument(name: string): string | undefined {
 }
 
 async function main() {
-  const port = Number(process.env.DEVSTACK_PORT ?? 4310);
+  const port = Number(process.env.DEVSTACK_PORT ?? DEVSTACK_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`DEVSTACK_PORT must be a port number, got "${process.env.DEVSTACK_PORT}"`);
   }
@@ -40,7 +41,7 @@ async function main() {
   });
   console.log(`devstack listening on ${devstack.url}`);
   const stop = () => {
-    devstack.close().then(() => process.exit(0));
+    void devstack.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import type { ContentDocument } from '../src/content/types';
+import { DEVSTACK_PORT } from '../src/core/devstack';
 import { createBackendService, isBackendPath, type Identity } from './backend';
 import { createContentService, isContentPath, type PublishRequest } from './content/service';
 import { MutationError } from './content/patch';
@@ -328,7 +329,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 4310, options.host ?? '127.0.0.1', () => {
+    server.listen(options.port ?? DEVSTACK_PORT, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });

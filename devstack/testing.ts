@@ -2,6 +2,7 @@
 import { createClient, type ClientConfig } from '@sanity/client';
 
 import type { ContentDocument } from '../src/content/types';
+import { CONTENT_API_VERSION, DEVSTACK_PROJECT_ID } from '../src/core/devstack';
 import type { Dataset } from './dataset';
 import type { Devstack } from './server';
 
@@ -47,9 +48,9 @@ export function tinyDataset(pictures: Record<string, string> = {}): Dataset {
 
 export const client = (devstack: Devstack, config: Partial<ClientConfig> = {}) =>
   createClient({
-    projectId: 'hopvik19',
+    projectId: DEVSTACK_PROJECT_ID,
     dataset: '2019',
-    apiVersion: '2021-10-21',
+    apiVersion: CONTENT_API_VERSION,
     apiHost: devstack.url,
     useProjectHostname: false,
     useCdn: false,

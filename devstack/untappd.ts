@@ -5,8 +5,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, readBody, sendHtml, sendJson } from './http';
 import { flatHeaders, parseForm } from './forms';
 import { createTokenRegistry } from './tokens';
+import { DEVSTACK_UNTAPPD_CLIENT_ID } from '../src/core/devstack';
 
-export const DEFAULT_CLIENT_ID = 'D0D0CAFE0123456789ABCDEF0123456789ABCDEF';
+export const DEFAULT_CLIENT_ID = DEVSTACK_UNTAPPD_CLIENT_ID;
 export const RATE_LIMIT = 100;
 
 export const CHECKIN_FIELDS = [

@@ -1,8 +1,7 @@
 // devstack's port is the one the web build's development defaults point at.
-export const DEVSTACK_PORT = 4310;
+export { DEVSTACK_PORT, DEVSTACK_URL } from '../src/core/devstack';
 export const WEB_PORT = 4320;
 export const WEB_URL = `http://localhost:${WEB_PORT}`;
-export const DEVSTACK_URL = `http://localhost:${DEVSTACK_PORT}`;
 // The offline journeys serve copies of the build from an address of their own.
 export const OFFLINE_WEB_PORT = 4321;
 export const OFFLINE_WEB_URL = `http://localhost:${OFFLINE_WEB_PORT}`;

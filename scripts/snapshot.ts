@@ -9,12 +9,13 @@ import { join } from 'node:path';
 
 import { rawSettingsFromEnv, resolveSettings } from '../src/app/settings';
 import { createContentClient, type SanityConfig } from '../src/content/contentStore';
+import { CONTENT_API_VERSION, DEVSTACK_PROJECT_ID } from '../src/core/devstack';
 import type { ContentDocument } from '../src/content/types';
 
 // The festival's dataset and API version, as in EventConfig.sanity (whose module needs React
 // Native and cannot load here; a test keeps the two equal).
 export const SNAPSHOT_DATASET = '2019';
-export const SNAPSHOT_API_VERSION = '2021-10-21';
+export const SNAPSHOT_API_VERSION = CONTENT_API_VERSION;
 
 export const SNAPSHOT_FILE = join(__dirname, '..', 'src', 'content', 'seed', 'seed.json');
 
@@ -68,7 +69,7 @@ async function main(args: string[]) {
     // Loaded only here: a real export needs none of devstack.
     const { startDevstack } = await import('../devstack/server');
     const stack = await startDevstack({ port: 0, quiet: true });
-    config = { ...config, apiHost: stack.url, projectId: 'hopvik19' };
+    config = { ...config, apiHost: stack.url, projectId: DEVSTACK_PROJECT_ID };
     close = () => stack.close();
   }
   try {

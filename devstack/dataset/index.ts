@@ -2,6 +2,7 @@
 // seeded generator, so every run (and every machine) gives the same documents and pictures.
 import type { ContentDocument } from '../../src/content/types';
 import { toStamp } from '../content/documents';
+import { DEVSTACK_PROJECT_ID } from '../../src/core/devstack';
 import { createBlocks } from './blocks';
 import { colourRecord } from './colour';
 import { createPictureShelf, drawGlasses, drawLogo, drawVenue } from './pictures';
@@ -11,7 +12,7 @@ import * as words from './words';
 
 export type { Dataset, DatasetSize } from './types';
 
-export const PROJECT_ID = 'hopvik19';
+export const PROJECT_ID = DEVSTACK_PROJECT_ID;
 export const DATASET = '2019';
 export const EVENT_INFO_PAGE_ID = 'app-event-info';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppRoot, tokenFromReturnLink, type MainViewProps } from './AppRoot';
+import { AppRoot, type MainViewProps } from './AppRoot';
 import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices, logText } from '../testing';
 import { settleInAct } from '../testing/render';
@@ -280,6 +280,41 @@ describe('login coming back', () => {
 });
 
 describe('push messages', () => {
+  it('keeps a change that arrives before the first draw', async () => {
+    // A platform that reports the tapped message as soon as the handler is registered, that
+    // is while the root is being created.
+    const services = createFakeServices({ store: { ...both, selectedActivity: 'bars' } });
+    const register = services.push.onMessage;
+    services.push.onMessage = (handler) => {
+      register(handler);
+      handler({ openedFromTray: true, isLocal: false, from: 'news' });
+    };
+    renderRoot(services);
+    await settleInAct();
+    expect(screen.getByTestId('activity')).toHaveTextContent('news');
+  });
+
+  it('has one handler and shows a message once, whatever the number of roots', async () => {
+    const services = createFakeServices({ store: both });
+    const roots = [renderRoot(services), renderRoot(services)];
+    await settleInAct();
+    expect(services.push.handlerCount).toBe(1);
+    act(() =>
+      services.push.deliver({
+        openedFromTray: false,
+        isLocal: false,
+        notification: { title: 'Doors open' },
+      }),
+    );
+    await settleInAct();
+    expect(services.push.presented).toHaveLength(1);
+    act(() => services.push.deliver({ openedFromTray: true, isLocal: true }));
+    expect(roots.map((root) => root.getByTestId('activity').props.children)).toEqual([
+      'news',
+      'news',
+    ]);
+  });
+
   it('answers the foreground question and presents a titled message as a local notification', async () => {
     const services = createFakeServices({ store: both });
     renderRoot(services);
@@ -358,17 +393,5 @@ describe('push messages', () => {
     );
     await settleInAct();
     expect(screen.getByTestId('activity')).toHaveTextContent('news');
-  });
-});
-
-describe('tokenFromReturnLink', () => {
-  it.each([
-    ['hopvik://return_from_untappd#access_token=abc', 'abc'],
-    ['hopvik://return_from_untappd?x=1&access_token=abc&y=2', 'abc'],
-    ['hopvik://return_from_untappd#access_token=a&access_token=b', 'a'],
-    ['hopvik://return_from_untappd#access_token=', undefined],
-    ['hopvik://return_from_untappd', undefined],
-  ])('%s', (url, token) => {
-    expect(tokenFromReturnLink(url)).toBe(token);
   });
 });

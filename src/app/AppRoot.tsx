@@ -2,10 +2,11 @@ import { Component, type ReactNode } from 'react';
 
 import { UntappdLoginPrompt } from '../checkins/UntappdLoginPrompt';
 import { NewsletterPrompt } from '../newsletter/NewsletterPrompt';
-import type { PushMessage } from '../platform/push';
-import { APP_RETURN_LINK } from '../core/links';
 import { ServicesContext, type Services } from '../core/ServicesContext';
+import type { PushMessage } from '../platform/push';
 import type { StoredList, StoredValues } from '../storage';
+import { takeLoginReturn } from './loginReturn';
+import { attachToPush, openingMessageShowsNews } from './pushRouting';
 
 export interface ActivityLike {
   id: string;
@@ -39,15 +40,6 @@ const RESTORED_KEYS = [
   'cache/untappdPrompted',
 ] as const;
 
-/** The text after the first `access_token=`, up to the next `&` or the end. */
-export function tokenFromReturnLink(url: string): string | undefined {
-  const marker = 'access_token=';
-  const at = url.indexOf(marker);
-  if (at < 0) return undefined;
-  const token = url.slice(at + marker.length).split('&')[0];
-  return token.length > 0 ? token : undefined;
-}
-
 export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Props<A>, State> {
   static contextType = ServicesContext;
 
@@ -55,6 +47,7 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
 
   private services: Services;
   private unsubscribeLinks?: () => void;
+  private detachPush?: () => void;
   private phase: 'created' | 'mounted' | 'gone' = 'created';
   // Changes that arrive between the constructor and the first mount (the opening message can).
   private early: ((prev: State) => Partial<State> | null)[] = [];
@@ -63,35 +56,30 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     super(props, context);
     if (!context) throw new Error('AppRoot needs the app services');
     this.services = context;
-    // Before the first draw: links, the news topic, the message handler, the opening message
-    // and the permission request.
+    // Before the first draw: links, push messages (the topic, the handler and the permission
+    // request are made once per process) and the opening message.
     const { links, push, log } = context;
     this.unsubscribeLinks = links.subscribe(this.handleOpenURL);
-    push
-      .subscribeToTopic('news')
-      .catch((error: unknown) => log.warn('Error subscribing to news', error));
-    push.onMessage(this.handlePushMessage);
+    this.detachPush = attachToPush(context, { showNews: this.showNews });
     push
       .getInitialMessage()
       .then(this.handleInitialMessage, (error: unknown) =>
         log.warn('Error reading the opening message', error),
       );
-    push
-      .requestPermissions({ badge: false, sound: true, alert: true })
-      .catch((error: unknown) => log.warn('Error requesting permissions', error));
   }
 
   componentDidMount() {
     this.phase = 'mounted';
     this.early.forEach((change) => this.update(change));
     this.early = [];
-    this.restore();
+    void this.restore();
     this.services.authState.listen(this.handleLoginStateChange);
   }
 
   componentWillUnmount() {
     this.phase = 'gone';
     this.unsubscribeLinks?.();
+    this.detachPush?.();
     this.services.authState.unlisten(this.handleLoginStateChange);
   }
 
@@ -132,37 +120,9 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   }
 
   handleOpenURL = (url: string) => {
-    const { store, authState, checkinService, log, loginAttempts } = this.services;
-    if (typeof url !== 'string' || !url.startsWith(APP_RETURN_LINK)) return;
-    const token = tokenFromReturnLink(url);
-    if (!token) {
-      log.info('No access token returned :(');
-      return;
+    if (takeLoginReturn(url, this.services)) {
+      this.update(() => ({ isLoggedIn: true, untappdPrompted: true }));
     }
-    // A login is taken only when this run sent the user to the login page; anything else
-    // could hand the app someone else's account.
-    if (!loginAttempts.isPending()) {
-      log.warn('Ignoring a login that this app did not ask for');
-      return;
-    }
-    loginAttempts.end();
-    log.addSecret(token);
-    store
-      .set('cache/untappdToken', token)
-      .catch((error: unknown) => log.warn('Error storing the login', error));
-    this.update(() => ({ isLoggedIn: true, untappdPrompted: true }));
-    authState.notify(true);
-    checkinService.start();
-    store.get('cache/rateOnLogin').then(
-      (note) => {
-        if (note) {
-          checkinService
-            .addCheckin(note.beerId, note.rating)
-            .catch((error: unknown) => log.warn('Error queuing the noted check-in', error));
-        }
-      },
-      (error: unknown) => log.warn('Error reading the noted check-in', error),
-    );
   };
 
   handleLoginStateChange = (loggedIn: boolean) => {
@@ -170,39 +130,13 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     else this.update(() => ({ isLoggedIn: false }));
   };
 
-  handlePushMessage = (message: PushMessage) => {
-    const { push, log } = this.services;
-    message.askPresentation?.({ alert: true, sound: true, badge: true });
-    if (!message.openedFromTray && message.notification?.title) {
-      push
-        .presentLocalNotification({
-          title: message.notification.title,
-          body: message.notification.body,
-          priority: 'high',
-          smallIcon: 'ic_wolf',
-          showInForeground: true,
-        })
-        .catch((error: unknown) => log.warn('Error showing the notification', error));
-    } else if (message.openedFromTray && (message.from || message.isLocal)) {
-      this.update(() => ({ selectedActivityId: 'news', loading: false }));
-    }
+  // Not written under selectedActivity: the user's own choice stays for the next start.
+  showNews = () => {
+    this.update(() => ({ selectedActivityId: 'news', loading: false }));
   };
 
   handleInitialMessage = async (message: PushMessage | null) => {
-    const { store, log } = this.services;
-    const id = message?.messageId;
-    if (!id) return;
-    try {
-      const last = await store.get('cache/lastMessageId');
-      if (last === id) return;
-    } catch (error) {
-      log.warn('Error reading the last message id', error);
-      return;
-    }
-    this.update(() => ({ selectedActivityId: 'news', loading: false }));
-    store
-      .set('cache/lastMessageId', id)
-      .catch((error: unknown) => log.warn('Error storing the message id', error));
+    if (await openingMessageShowsNews(message, this.services)) this.showNews();
   };
 
   handleNewsletterClose = () => {

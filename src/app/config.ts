@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { loginReturnUrl } from '../platform/links/returnUrl';
+import { CONTENT_API_VERSION } from '../core/devstack';
+import { loginReturnUrl } from '../core/returnUrl';
 import { appSettings } from './settings';
 
 const settings = appSettings();
 
 export type SessionName = 'Yellow' | 'Blue' | 'Red' | 'Green';
-
-export const SESSION_NAMES: readonly SessionName[] = ['Yellow', 'Blue', 'Red', 'Green'];
 
 const untappdAuthorizeUrl = (webHost: string, clientId: string, redirectUrl: string) =>
   `${webHost}/oauth/authenticate/?client_id=${encodeURIComponent(clientId)}` +
@@ -37,7 +36,7 @@ export const EventConfig = {
     dataset: '2019',
     useCdn: false,
     apiHost: settings.sanityApiHost,
-    apiVersion: '2021-10-21',
+    apiVersion: CONTENT_API_VERSION,
   },
   untappd: {
     redirectUri: untappdAuthorizeUrl(

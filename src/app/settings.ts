@@ -4,7 +4,9 @@
 // the outside world is held to stricter rules. The app config runs the same check, so a bad
 // value stops `expo export` / `expo start` / a phone build before anything is bundled.
 
-export const DEVSTACK_URL = 'http://localhost:4310';
+import { DEVSTACK_PROJECT_ID, DEVSTACK_UNTAPPD_CLIENT_ID, DEVSTACK_URL } from '../core/devstack';
+
+export { DEVSTACK_URL };
 
 export type BuildProfile = 'development' | 'preview' | 'production';
 
@@ -121,7 +123,7 @@ export const settingRules: { readonly [K in SettingName]: Rule } = {
     variable: 'EXPO_PUBLIC_SANITY_PROJECT_ID',
     pattern: /^[a-z0-9]{8}$/,
     form: '8 lower-case letters and digits',
-    development: 'hopvik19',
+    development: DEVSTACK_PROJECT_ID,
     devstackValue: true,
   },
   untappdWebHost: {
@@ -142,7 +144,7 @@ export const settingRules: { readonly [K in SettingName]: Rule } = {
     variable: 'EXPO_PUBLIC_UNTAPPD_CLIENT_ID',
     pattern: /^[0-9A-F]{40}$/,
     form: '40 upper-case hexadecimal characters',
-    development: 'D0D0CAFE0123456789ABCDEF0123456789ABCDEF',
+    development: DEVSTACK_UNTAPPD_CLIENT_ID,
     devstackValue: true,
   },
   venueLat: {

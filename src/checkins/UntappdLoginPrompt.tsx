@@ -77,7 +77,7 @@ export class UntappdLoginPrompt extends Component<Props> {
               testID="login-untappd"
               label="Log in"
               labelColor={Theme.secondaryBrandColor}
-              onPress={this.handleLoginClick}
+              onPress={() => void this.handleLoginClick()}
             />
             <DialogButton
               testID="login-not-now"

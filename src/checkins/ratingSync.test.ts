@@ -26,7 +26,7 @@ beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
-    req.on('end', async () => {
+    const respond = async () => {
       const r: Received = {
         method: req.method,
         url: req.url,
@@ -41,7 +41,8 @@ beforeAll(async () => {
           status < 400 ? { transactionId: `tx${received.length}`, results: [] } : { error: 'no' },
         ),
       );
-    });
+    };
+    req.on('end', () => void respond());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

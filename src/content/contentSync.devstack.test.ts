@@ -3,13 +3,7 @@ import { withDevstack } from '../testing/devstack';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createContentClient } from './contentStore';
-import {
-  CACHE_KEY,
-  CHECK_INTERVAL_MS,
-  createContentSync,
-  OFFLINE_RETRY_MS,
-  type ContentQueryClient,
-} from './contentSync';
+import { CACHE_KEY, createContentSync, type ContentQueryClient } from './contentSync';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
 import { createManualTimers, until } from '../testing';
 import { createTestStore } from '../storage/fake';
@@ -101,17 +95,17 @@ describe('content sync against the content store', () => {
     s.sync.start();
     await until(() => s.lists.length === 1, { what: 'the first list' });
     expect(s.lists[0]).toBe(fixture);
-    expect(s.timers.waiting()).toEqual([OFFLINE_RETRY_MS, CHECK_INTERVAL_MS]);
+    expect(s.timers.waiting()).toEqual([5000, 120000]);
 
-    s.timers.advance(OFFLINE_RETRY_MS);
+    s.timers.advance(5000);
     await until(() => s.store.reads.length === 2, { what: 'the retry reading the cache' });
-    expect(s.timers.waiting()).toEqual([OFFLINE_RETRY_MS, CHECK_INTERVAL_MS - OFFLINE_RETRY_MS]);
+    expect(s.timers.waiting()).toEqual([5000, 115000]);
     expect(s.queries).toEqual([]);
     expect(s.store.writes).toEqual([]);
 
     const published = stack.publish({ id: 'beer-2', set: { name: 'Stout, barrel aged' } });
     s.connectivity.goOnline();
-    s.timers.advance(OFFLINE_RETRY_MS);
+    s.timers.advance(5000);
     await s.settled(1);
     expect(s.queries[0]).toMatchObject({
       query: CHANGES_QUERY,
@@ -122,7 +116,7 @@ describe('content sync against the content store', () => {
     expect(ids(s.cacheWrites()[0].value as ContentDocument[])).toEqual(expected);
     expect(ids(s.lists.at(-1))).toEqual(expected);
     expect(s.lists.at(-1)!.at(-1)).toEqual(published);
-    expect(s.timers.waiting()).toEqual([CHECK_INTERVAL_MS - 2 * OFFLINE_RETRY_MS]);
+    expect(s.timers.waiting()).toEqual([110000]);
     s.sync.stop();
   });
 
@@ -187,7 +181,7 @@ describe('content sync against the content store', () => {
     expect(ids(s.lists.at(-1))).toContain('venue-1');
 
     stack.publish({ id: 'brewery-1', set: { name: 'North Brewing' } });
-    s.timers.advance(CHECK_INTERVAL_MS);
+    s.timers.advance(120000);
     await s.settled(4);
     await until(() => s.cacheWrites().length === 1, { what: 'the cache write' });
     expect(ids(s.lists.at(-1))).toEqual(['beer-1', 'beer-2', 'session-yellow', 'brewery-1']);
@@ -198,12 +192,12 @@ describe('content sync against the content store', () => {
     const s = setup({ cache: fixture });
     s.sync.start();
     await s.settled(1);
-    s.timers.advance(CHECK_INTERVAL_MS);
+    s.timers.advance(120000);
     await s.settled(2);
     expect(s.queries[1].query).toBe(CHECK_QUERY);
 
     s.connectivity.goOffline();
-    s.timers.advance(CHECK_INTERVAL_MS);
+    s.timers.advance(120000);
     s.sync.fetchDataIfNeeded();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(s.queries).toHaveLength(2);

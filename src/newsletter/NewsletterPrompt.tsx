@@ -146,13 +146,13 @@ export class NewsletterPrompt extends Component<Props, State> {
               label="Sign me up!"
               labelColor={Theme.hopvikOrange}
               disabled={!canSignUp}
-              onPress={this.handleSignup}
+              onPress={() => void this.handleSignup()}
             />
             <DialogButton
               testID="newsletter-decline"
               label="No thanks"
               labelColor={Theme.hopvikOrange}
-              onPress={this.handleClose}
+              onPress={() => void this.handleClose()}
             />
           </View>
         </KeyboardAvoidingView>

@@ -183,7 +183,7 @@ describe('Store', () => {
         removeMany: (keys) => inner.removeMany(keys),
         set: (key, value) =>
           new Promise<void>((resolve, reject) => {
-            writes.push({ key, release: () => inner.set(key, value).then(resolve, reject) });
+            writes.push({ key, release: () => void inner.set(key, value).then(resolve, reject) });
           }),
       };
       return { backend, writes };
@@ -255,7 +255,7 @@ describe('Store', () => {
           key === failing
             ? broke(key)
             : new Promise<void>((resolve, reject) =>
-                held.push(() => inner.remove(key).then(resolve, reject)),
+                held.push(() => void inner.remove(key).then(resolve, reject)),
               ),
       };
       return { backend, inner, release: () => held.splice(0).forEach((end) => end()) };

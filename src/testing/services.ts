@@ -7,6 +7,7 @@ import {
 import { createLoginAttempts } from '../checkins/loginAttempts';
 import { createFakeDb } from '../content/fake';
 import { createImageAddresses } from '../content/images';
+import { DEVSTACK_PROJECT_ID, DEVSTACK_URL } from '../core/devstack';
 import { createMemoryLog } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
@@ -17,9 +18,9 @@ import { createTestStore } from '../storage/fake';
 
 // Picture addresses as the app builds them, over devstack's development project.
 const fakeImageProject = {
-  projectId: 'hopvik19',
+  projectId: DEVSTACK_PROJECT_ID,
   dataset: '2019',
-  baseUrl: 'http://localhost:4310',
+  baseUrl: DEVSTACK_URL,
 };
 
 export interface FakeServicesOptions {

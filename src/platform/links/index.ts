@@ -8,6 +8,3 @@ export interface Links {
   /** Opens an address in the browser or the app that handles it. */
   openUrl(url: string): Promise<void>;
 }
-
-/** The address Untappd sends the browser back to after a login. */
-export type LoginReturnUrl = () => string;

@@ -1,6 +1,5 @@
-import { APP_RETURN_LINK } from '../../core/links';
+import { APP_RETURN_LINK, WEB_RETURN_PATH } from '../../core/links';
 import type { Links } from './index';
-import { WEB_RETURN_PATH } from './returnUrl.web';
 
 export const LOGIN_CHANNEL = 'hopvik-login';
 
