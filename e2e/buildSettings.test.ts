@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control, signups } from './devstackControl';
 import { SETTINGS_WEB_PORT, SETTINGS_WEB_URL } from './ports';
@@ -56,8 +57,10 @@ async function pageUrlSentBy(out: string): Promise<string> {
   try {
     const { page, context } = await openApp(browser(), '/', undefined, SETTINGS_WEB_URL);
     await page.getByTestId('newsletter-email').fill('visitor@hopvik.dk');
+    await expectAccessible(page, 'the newsletter dialog');
     await page.getByRole('button', { name: 'Sign me up!' }).click();
     await page.getByText('Log in with').waitFor();
+    await expectAccessible(page, 'the login dialog');
     await context.close();
     const [signup] = await signups();
     return JSON.parse(signup.fields.hs_context).pageUrl;

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { finishWebExport } from '../scripts/export-web';
+import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { control } from './devstackControl';
 import { OFFLINE_WEB_PORT, OFFLINE_WEB_URL } from './ports';
@@ -89,6 +90,7 @@ async function firstVisit() {
   await page.getByRole('button', { name: 'No thanks' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
   await page.getByTestId('burger').waitFor();
+  await expectAccessible(page, 'All beers');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page, consoleLines };
 }
@@ -125,6 +127,7 @@ describe('the installed web app', () => {
       await page.waitForTimeout(100);
     }
     expect(shownCounts(consoleLines)).toEqual([online]);
+    await expectAccessible(page, 'All beers opened without a network');
     await page.screenshot({ path: 'e2e/out/offline-reload.png' });
     await context.close();
   });
@@ -154,6 +157,7 @@ describe('the installed web app', () => {
     await page.waitForFunction(
       () => document.querySelector('[role="heading"]')?.textContent === 'Every beer',
     );
+    await expectAccessible(page, 'the new export');
 
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

@@ -1,6 +1,7 @@
 import { expectAccessible } from './accessibility';
 import { dumpBrowserStorage, openApp, sharedBrowser } from './browser';
 import { control, signups } from './devstackControl';
+import { DEVSTACK_URL, WEB_URL } from './ports';
 
 const browser = sharedBrowser(() => control('reset'));
 
@@ -73,6 +74,39 @@ describe('first start', () => {
 });
 
 describe('Untappd login', () => {
+  it('refuses a return that another page forges while the login is under way, then takes the real one', async () => {
+    const { page, context, consoleLines } = await openApp(browser());
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await authorize.waitForLoadState();
+
+    // While the user's login page is open, a page of another origin (devstack's own page
+    // stands in for it) opens our return page with a token of its choosing, and a page of our
+    // own origin that the app did not open does the same.
+    const forger = await context.newPage();
+    await forger.goto(DEVSTACK_URL);
+    const forgedByOtherOrigin = context.waitForEvent('page');
+    await forger.evaluate((address) => {
+      window.open(address, '_blank');
+    }, `${WEB_URL}/return_from_untappd.html#access_token=EVIL-1`);
+    await (await forgedByOtherOrigin).waitForLoadState();
+    const sameOrigin = await context.newPage();
+    await sameOrigin.goto(`${WEB_URL}/return_from_untappd.html?access_token=EVIL-2#access_token=`);
+    await sameOrigin.getByText('This page was not opened by the app').waitFor();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Log in with').count()).resolves.toBe(1);
+    expect(consoleLines.join('\n')).not.toContain('we are now logged in');
+    await expectAccessible(page, 'the login dialog while the login is under way');
+
+    // The user's own login still comes back and is taken.
+    await authorize.getByRole('button', { name: /log in/i }).click();
+    await page.getByTestId('burger').waitFor();
+    expect(consoleLines.join('\n')).toContain('Auth state changed, we are now logged in');
+    await context.close();
+  });
+
   it('goes to the authorize page and back, and keeps the token encrypted', async () => {
     const { page, context, consoleLines } = await openApp(browser());
     await page.getByRole('button', { name: 'No thanks' }).click();

@@ -38,7 +38,7 @@ export class UntappdLoginPrompt extends Component<Props> {
     }
     loginAttempts.begin();
     try {
-      await links.openUrl(EventConfig.untappd.redirectUri);
+      await links.openLogin(EventConfig.untappd.redirectUri);
     } catch (error) {
       log.warn('Could not open the login page', error);
     }

@@ -13,6 +13,11 @@ export function createFakeLinks() {
     async openUrl(url: string) {
       fake.opened.push(url);
     },
+    async openLogin(url: string) {
+      fake.opened.push(url);
+      fake.loginsOpened += 1;
+    },
+    loginsOpened: 0,
     /** Delivers a link as the platform would. */
     deliver(url: string) {
       [...listeners].forEach((l) => l(url));

@@ -10,4 +10,9 @@ export const links = {
   async openUrl(url) {
     await Linking.openURL(url);
   },
+  // The phone's browser hands the login back as the app's own link; whoever else opens that
+  // link can too, which is why the root takes a login only while one is awaited.
+  async openLogin(url) {
+    await Linking.openURL(url);
+  },
 } satisfies Links;

@@ -1,11 +1,13 @@
 import { APP_RETURN_LINK, WEB_RETURN_PATH } from '../../core/links';
 import type { Links } from './index';
 
-export const LOGIN_CHANNEL = 'hopvik-login';
+/** What the return page posts to the window that opened it. */
+export const LOGIN_MESSAGE = 'untappd-login';
 
 /**
- * The login window lands on our return page, which posts its address here. Only an address
- * of this very origin and return page becomes the app's deep link, with its query and hash.
+ * The login window lands on our return page, which posts its address to the app. Only an
+ * address of this very origin and return page becomes the app's deep link, with its query and
+ * hash.
  */
 export function toAppLink(address: unknown, origin: string): string | undefined {
   if (typeof address !== 'string') return undefined;
@@ -19,20 +21,33 @@ export function toAppLink(address: unknown, origin: string): string | undefined 
   return `${APP_RETURN_LINK}${url.search}${url.hash}`;
 }
 
+// The window of the login under way. Any site can open our return page in a window of its own
+// and hand it a token of its choosing, so a login is taken only from the window this app
+// opened for it, and only as posted by our own origin.
+let loginWindow: Window | null = null;
+
 export const links = {
   subscribe(listener) {
-    if (typeof BroadcastChannel === 'undefined') return () => undefined;
-    const channel = new BroadcastChannel(LOGIN_CHANNEL);
-    channel.onmessage = (event: MessageEvent) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== window.location.origin) return;
+      if (loginWindow === null || event.source !== loginWindow) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (data?.type !== 'untappd-login') return;
+      if (data?.type !== LOGIN_MESSAGE) return;
       const link = toAppLink(data.url, window.location.origin);
       if (link) listener(link);
     };
-    return () => channel.close();
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   },
   async openUrl(url) {
-    // A second window, so the running app keeps its state while the user logs in.
+    // A window of its own, which learns nothing of this one.
     window.open(url, '_blank', 'noopener');
+  },
+  async openLogin(url) {
+    // A second window, so the running app keeps its state while the user logs in; opened with
+    // its opener, so that its return page can post the login back to this window alone.
+    loginWindow = window.open(url, '_blank');
+    if (!loginWindow) throw new Error('The login window could not be opened');
   },
 } satisfies Links;
