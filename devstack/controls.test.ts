@@ -1,17 +1,8 @@
-import { startDevstack, type Devstack } from './server';
+import { withDevstack } from '../src/testing/devstack';
 import { client, tinyDataset } from './testing';
 
 let clock = Date.parse('2019-05-10T12:00:00Z');
-let devstack: Devstack;
-beforeEach(async () => {
-  devstack = await startDevstack({
-    port: 0,
-    quiet: true,
-    dataset: tinyDataset(),
-    now: () => clock,
-  });
-});
-afterEach(() => devstack.close());
+const devstack = withDevstack(() => ({ dataset: tinyDataset(), now: () => clock }));
 
 const control = (name: string, body?: unknown) =>
   fetch(`${devstack.url}/__control/${name}`, {

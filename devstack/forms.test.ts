@@ -1,11 +1,7 @@
-import { startDevstack, type Devstack } from './server';
+import { withDevstack } from '../src/testing/devstack';
 import { tinyDataset } from './testing';
 
-let devstack: Devstack;
-beforeEach(async () => {
-  devstack = await startDevstack({ port: 0, quiet: true, dataset: tinyDataset() });
-});
-afterEach(() => devstack.close());
+const devstack = withDevstack(() => ({ dataset: tinyDataset() }));
 
 const signUp = (body: string) =>
   fetch(`${devstack.url}/uploads/form/v2/123456/2f6b1c7e-0b1a-4c3d-9e8f-0a1b2c3d4e5f`, {

@@ -1,11 +1,7 @@
-import { startDevstack, type Devstack } from './server';
+import { withDevstack } from '../src/testing/devstack';
 import { tinyDataset } from './testing';
 
-let devstack: Devstack;
-beforeEach(async () => {
-  devstack = await startDevstack({ port: 0, quiet: true, dataset: tinyDataset() });
-});
-afterEach(() => devstack.close());
+const devstack = withDevstack(() => ({ dataset: tinyDataset() }));
 
 const home = async () => {
   const answer = await fetch(`${devstack.url}/`);

@@ -1,19 +1,12 @@
-import { startDevstack, type Devstack } from './server';
+import { withDevstack } from '../src/testing/devstack';
 import { tinyDataset } from './testing';
 import { CHECKIN_FIELDS } from './untappd';
 
 const CLIENT_ID = 'D0D0CAFE0123456789ABCDEF0123456789ABCDEF';
-let devstack: Devstack;
-
-beforeEach(async () => {
-  devstack = await startDevstack({
-    port: 0,
-    quiet: true,
-    dataset: tinyDataset(),
-    knownClientIds: ['0123456789ABCDEF0123456789ABCDEF01234567'],
-  });
-});
-afterEach(() => devstack.close());
+const devstack = withDevstack(() => ({
+  dataset: tinyDataset(),
+  knownClientIds: ['0123456789ABCDEF0123456789ABCDEF01234567'],
+}));
 
 const authorizeUrl = (params: Record<string, string>) =>
   `${devstack.url}/oauth/authenticate/?${new URLSearchParams(params)}`;

@@ -1,18 +1,16 @@
 import type { SanityClient } from '@sanity/client';
 
 import { CHANGES_QUERY, CHECK_QUERY, queryParams } from '../../src/content/queries';
-import { startDevstack, type Devstack } from '../server';
+import { withDevstack } from '../../src/testing/devstack';
 import { client, tinyDataset } from '../testing';
 
 const NOW = Date.parse('2019-05-10T12:00:00.700Z');
-let devstack: Devstack;
+const devstack = withDevstack(() => ({ dataset: tinyDataset(), now: () => NOW }));
 let db: SanityClient;
 
-beforeEach(async () => {
-  devstack = await startDevstack({ port: 0, quiet: true, dataset: tinyDataset(), now: () => NOW });
+beforeEach(() => {
   db = client(devstack);
 });
-afterEach(() => devstack.close());
 
 async function identity() {
   const response = await fetch(`${devstack.url}/api/token`);

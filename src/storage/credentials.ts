@@ -2,8 +2,7 @@ import { CREDENTIAL_KEYS } from './keys';
 
 export { CREDENTIAL_KEYS };
 
-export const isCredentialKey = (key: string) =>
-  (CREDENTIAL_KEYS as readonly string[]).includes(key);
+const isCredentialKey = (key: string) => (CREDENTIAL_KEYS as readonly string[]).includes(key);
 
 /** A storage key (any year prefix, or none) that names a credential. */
 export const isCredentialStorageKey = (storageKey: string) =>

@@ -1,35 +1,38 @@
-// The one devstack fixture for tests: started on a free port before the file's tests (or before
-// each test), reset before each test, closed at the end. Test files that use it are named
-// `*.devstack.test.ts`.
+// The one devstack fixture for tests: started on a free port, reset before each test, closed at
+// the end. Test files of the app that use it are named `*.devstack.test.ts`.
 import { startDevstack, type Devstack, type DevstackOptions } from '../../devstack/server';
 
 export type { Devstack };
 
-export interface DevstackFixtureOptions extends Omit<DevstackOptions, 'port' | 'quiet'> {
-  /** 'test' starts a devstack of its own for every test; 'file' (the default) shares one, reset. */
-  per?: 'file' | 'test';
-}
+export type DevstackFixtureOptions = Omit<DevstackOptions, 'port' | 'quiet'>;
 
 /**
  * Registers the hooks and gives the running devstack. What it gives is a stand-in that forwards
  * to the devstack of the moment, so it can be kept in a constant at the top of the file.
+ *
+ * Given options, one devstack serves the whole file and is reset before each test. Given a
+ * function, every test gets a devstack of its own, made from options made afresh (a dataset
+ * of its own, a clock of its own): for tests of devstack itself.
  */
-export function withDevstack({ per = 'file', ...options }: DevstackFixtureOptions = {}): Devstack {
+export function withDevstack(
+  options: DevstackFixtureOptions | (() => DevstackFixtureOptions) = {},
+): Devstack {
   let current: Devstack | undefined;
   const start = async () => {
-    current = await startDevstack({ ...options, port: 0, quiet: true });
+    const given = typeof options === 'function' ? options() : options;
+    current = await startDevstack({ ...given, port: 0, quiet: true });
   };
   const stop = async () => {
     await current?.close();
     current = undefined;
   };
-  if (per === 'file') {
+  if (typeof options === 'function') {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
     beforeAll(start);
     beforeEach(() => current?.reset());
     afterAll(stop);
-  } else {
-    beforeEach(start);
-    afterEach(stop);
   }
   return new Proxy({} as Devstack, {
     get(_target, name) {
