@@ -93,7 +93,7 @@ describe('Untappd login', () => {
     }, `${WEB_URL}/return_from_untappd.html#access_token=EVIL-1`);
     await (await forgedByOtherOrigin).waitForLoadState();
     const sameOrigin = await context.newPage();
-    await sameOrigin.goto(`${WEB_URL}/return_from_untappd.html?access_token=EVIL-2#access_token=`);
+    await sameOrigin.goto(`${WEB_URL}/return_from_untappd.html#access_token=EVIL-2`);
     await sameOrigin.getByText('This page was not opened by the app').waitFor();
     await page.waitForTimeout(500);
     await expect(page.getByText('Log in with').count()).resolves.toBe(1);
