@@ -223,7 +223,7 @@ describe('BeerListScreen', () => {
   describe('check-in ids', () => {
     it('takes a published id into the held map, so a later save keeps it', async () => {
       const { services, ref } = await setup({ stored: { ratings: { pale: { value: 4 } } } });
-      services.store.set('ratings', { pale: { value: 4, cid: 77 } });
+      void services.store.set('ratings', { pale: { value: 4, cid: 77 } });
       act(() => services.checkinService.publish({ beerId: 'pale', rating: { value: 4, cid: 77 } }));
       await wait(600);
       act(() => ref.current!.handleRatingChange('pale', { value: 4.5 }));

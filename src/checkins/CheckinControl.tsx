@@ -173,7 +173,7 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
       return (
         <Touchable
           testID="untappd-Untappd"
-          onPress={this.handleUntappdCommit}
+          onPress={() => void this.handleUntappdCommit()}
           accessibilityRole="button"
           accessibilityLabel="Check in on Untappd"
           touchColor="transparent"

@@ -58,7 +58,7 @@ export class SingleCheckinNotice extends Component<Props> {
               testID="single-checkin-confirm"
               label="OK, got it!"
               labelColor="#009f4a"
-              onPress={this.handleConfirm}
+              onPress={() => void this.handleConfirm()}
             />
             <DialogButton
               testID="single-checkin-cancel"
