@@ -35,6 +35,8 @@ describe('offlinePage', () => {
 });
 
 describe('finishWebExport', () => {
+  // Workbox bundles and minifies the worker each time: seconds on a busy machine.
+  const BUILDS_A_WORKER = 60_000;
   let dir: string;
   const write = (path: string, content: string) => {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -63,42 +65,55 @@ describe('finishWebExport', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('precaches the page, bundle, fonts and pictures, and preloads the font', async () => {
-    const result = await finishWebExport(dir);
-    const list = precached();
-    expect([...list.keys()].sort()).toEqual(
-      [
-        `_expo/static/js/web/index-${HASH}.js`,
-        `assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf`,
-        `assets/src/icons/black/Beer.${HASH}@2x.png`,
-        'icons/icon-192.png',
-        'index.html',
-        'manifest.webmanifest',
-        'return_from_untappd.html',
-      ].sort(),
-    );
-    expect(result.precached).toBe(list.size);
-    // Hashed names are their own revision; the rest are checked by content.
-    expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
-    expect(list.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
-      `<link rel="preload" href="/assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf" as="font"`,
-    );
-  });
+  it(
+    'precaches the page, bundle, fonts and pictures, and preloads the font',
+    async () => {
+      const result = await finishWebExport(dir);
+      const list = precached();
+      expect([...list.keys()].sort()).toEqual(
+        [
+          `_expo/static/js/web/index-${HASH}.js`,
+          `assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf`,
+          `assets/src/icons/black/Beer.${HASH}@2x.png`,
+          'icons/icon-192.png',
+          'index.html',
+          'manifest.webmanifest',
+          'return_from_untappd.html',
+        ].sort(),
+      );
+      expect(result.precached).toBe(list.size);
+      // Hashed names are their own revision; the rest are checked by content.
+      expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
+      expect(list.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
+      expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
+        `<link rel="preload" href="/assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf" as="font"`,
+      );
+    },
+    BUILDS_A_WORKER,
+  );
 
-  it('gives a changed page a new revision when run again', async () => {
-    await finishWebExport(dir);
-    const before = precached().get('index.html');
-    const next = 'c'.repeat(32);
-    write(
-      'index.html',
-      readFileSync(join(dir, 'index.html'), 'utf8').replace(`index-${HASH}.js`, `index-${next}.js`),
-    );
-    write(`_expo/static/js/web/index-${next}.js`, 'console.log("new app")');
-    await finishWebExport(dir);
-    const after = precached();
-    expect(after.get('index.html')).not.toBe(before);
-    expect(after.has(`_expo/static/js/web/index-${next}.js`)).toBe(true);
-    expect(readFileSync(join(dir, 'index.html'), 'utf8').match(/rel="manifest"/g)).toHaveLength(1);
-  });
+  it(
+    'gives a changed page a new revision when run again',
+    async () => {
+      await finishWebExport(dir);
+      const before = precached().get('index.html');
+      const next = 'c'.repeat(32);
+      write(
+        'index.html',
+        readFileSync(join(dir, 'index.html'), 'utf8').replace(
+          `index-${HASH}.js`,
+          `index-${next}.js`,
+        ),
+      );
+      write(`_expo/static/js/web/index-${next}.js`, 'console.log("new app")');
+      await finishWebExport(dir);
+      const after = precached();
+      expect(after.get('index.html')).not.toBe(before);
+      expect(after.has(`_expo/static/js/web/index-${next}.js`)).toBe(true);
+      expect(readFileSync(join(dir, 'index.html'), 'utf8').match(/rel="manifest"/g)).toHaveLength(
+        1,
+      );
+    },
+    BUILDS_A_WORKER,
+  );
 });
