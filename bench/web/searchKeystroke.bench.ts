@@ -3,7 +3,7 @@
 //
 // Everything listens on a free port: devstack with the large festival, and a static server
 // for an export of the web build made for this run; the build's content store address is
-// routed to that devstack. `BENCH_WEB_BUILD=<dir>` reuses an existing export instead.
+// routed to that devstack. `BENCH_DIST=<dir>` reuses an existing export instead.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -26,9 +26,9 @@ const TARGET_MS = 50;
 const TYPED = [...'midnight', 'Backspace', 'Backspace', 'Backspace', ...' fox'];
 
 function exportBuild(): string {
-  const given = process.env.BENCH_WEB_BUILD;
+  const given = process.env.BENCH_DIST;
   if (given) return given;
-  const dir = join(root, 'bench', 'out', 'web');
+  const dir = join(root, 'bench', 'out', 'web-search');
   const r = spawnSync(
     join(root, 'node_modules', '.bin', 'tsx'),
     ['scripts/export-web.ts', '--output-dir', dir],
