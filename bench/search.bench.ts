@@ -5,6 +5,7 @@
 // hit rate on the search's quality table.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
@@ -106,6 +107,9 @@ async function main() {
     candidates: withCandidates,
   };
   console.log(`large festival: ${documents.length} documents; queries ${BENCH_QUERIES.join(', ')}`);
+  // Shared machines: a loaded one slows every figure, Hermes's most.
+  const load = () => `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+  console.log(load());
   print(measureSearch(input));
   const hermes = await runUnderHermes<SearchBenchResult>(
     join(__dirname, 'search', 'hermesEntry.ts'),
@@ -116,6 +120,7 @@ async function main() {
     },
   );
   if (hermes.output) console.log(hermes.output);
+  console.log(`(${load()} after the Hermes run)`);
   print(hermes.reports[0]);
 
   // Quality over the sample festival, the same table as the search's tests.
