@@ -3,10 +3,12 @@
 //
 // Everything listens on a free port: devstack with the large festival, and a static server
 // for an export of the web build made for this run; the build's content store address is
-// routed to that devstack. `BENCH_DIST=<dir>` reuses an existing export instead.
+// routed to that devstack. `BENCH_DIST=<dir>` reuses an existing export instead; `TYPED=<text>`
+// types that instead of the usual keys; `THROTTLING=<n>` slows the CPU n times instead of 4.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -19,11 +21,13 @@ import { serveStatic } from '../../e2e/staticServer';
 const root = join(__dirname, '..', '..');
 // Where the web build looks for the content store by default (the development setting).
 const BUILD_CONTENT_HOST = 'http://localhost:4310';
-const THROTTLING = 4;
+const THROTTLING = Number(process.env.THROTTLING ?? 4);
 const TARGET_MS = 50;
 
 // What a visitor types, one key at a time; Backspace deletes the last character.
-const TYPED = [...'midnight', 'Backspace', 'Backspace', 'Backspace', ...' fox'];
+const TYPED = process.env.TYPED
+  ? [...process.env.TYPED]
+  : [...'midnight', 'Backspace', 'Backspace', 'Backspace', ...' fox'];
 
 function exportBuild(): string {
   const given = process.env.BENCH_DIST;
@@ -97,12 +101,15 @@ async function main() {
     page.on('pageerror', (e) => errors.push(String(e)));
 
     // The large festival as the app's cached content, so it shows from the start. Written from
-    // a page of the same origin that runs no app (a missing file), so nothing writes in between.
-    await page.goto(`${webUrl}/no-app-here.txt`);
+    // a page of the same origin that runs no app (a file of the export), so nothing writes in
+    // between.
+    await page.goto(`${webUrl}/metadata.json`);
     await page.evaluate(async (text) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('hopvik', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('values');
+        // The app's stores, as it makes them (src/platform/storage/idb.web.ts).
+        req.onupgradeneeded = () =>
+          ['values', 'secrets', 'keys'].forEach((name) => req.result.createObjectStore(name));
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
@@ -124,37 +131,54 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     await installProbe(page);
-    const typed: string[] = [];
-    let text = '';
-    for (const key of TYPED) {
-      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-      typed.push(text);
-      await field.press(key === ' ' ? 'Space' : key);
-      await page.waitForTimeout(400);
+    // Twice: the first search after the start (code compiled on first use), then again.
+    const passes: (number | null)[][] = [];
+    for (let pass = 0; pass < 2; pass++) {
+      await page.evaluate(() => {
+        (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
+      });
+      for (const key of TYPED) {
+        await field.press(key === ' ' ? 'Space' : key);
+        await page.waitForTimeout(400);
+      }
+      passes.push(
+        await page.evaluate(() =>
+          (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint.slice(),
+        ),
+      );
+      await field.fill('');
+      await page.getByRole('tab').first().waitFor();
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const marks = await page.evaluate(
-      () => (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint,
+
+    console.log(
+      `web, Chromium at ${THROTTLING}x CPU throttling, large festival; ` +
+        `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
     );
-    const rows = await page.locator('[data-testid="beer-search"] [data-testid]').count();
-    console.log(`web, Chromium at ${THROTTLING}x CPU throttling, large festival`);
-    typed.forEach((t, i) => {
-      const mark = marks[i];
+    console.log(`  ${'field'.padEnd(14)} ${'first search'.padStart(13)} ${'again'.padStart(10)}`);
+    let text = '';
+    const cell = (mark: number | null | undefined) =>
+      (mark == null ? 'no change' : `${mark.toFixed(1)} ms`).padStart(10);
+    TYPED.forEach((key, i) => {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
       console.log(
-        `  ${JSON.stringify(t).padEnd(14)} ${mark == null ? 'no change' : `${mark.toFixed(1)} ms`}`,
+        `  ${JSON.stringify(text).padEnd(14)} ${cell(passes[0][i]).padStart(13)} ${cell(passes[1][i])}`,
       );
     });
-    const measured = marks.filter((m): m is number => m !== null).sort((a, b) => a - b);
-    if (measured.length === 0) throw new Error('no keystroke changed the page');
-    const p95 = measured[Math.max(0, Math.ceil(0.95 * measured.length) - 1)];
-    const worst = measured[measured.length - 1];
-    console.log(
-      `  keystroke to rows painted: median ${measured[Math.floor(measured.length / 2)].toFixed(1)} ms, ` +
-        `p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (${rows} row elements at the end)`,
-    );
-    console.log(`  target: under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`);
+    for (const [name, marks] of [
+      ['first search', passes[0]],
+      ['again', passes[1]],
+    ] as const) {
+      if (marks.length !== TYPED.length) throw new Error('keystrokes went missing');
+      const measured = marks.filter((m): m is number => m !== null).sort((a, b) => a - b);
+      if (measured.length === 0) throw new Error('no keystroke changed the page');
+      const worst = measured[measured.length - 1];
+      console.log(
+        `  ${name}: keystroke to rows painted, median ${measured[Math.floor(measured.length / 2)].toFixed(1)} ms, ` +
+          `worst ${worst.toFixed(1)} ms; target under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`,
+      );
+    }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (marks.length !== TYPED.length) throw new Error('keystrokes went missing');
   } finally {
     await browser.close();
     await devstack.close();

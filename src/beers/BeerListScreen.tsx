@@ -4,7 +4,8 @@ import type { ContentDocument } from '../content/types';
 import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
-import { BeerSearch } from './BeerSearch';
+import { BeerSearch } from './search/BeerSearch';
+import { prepareSearch } from './search/matchedBrews';
 import { groupBeersBySession } from './grouping';
 import { RatedListBase, type RatedListState, type RowSource } from './RatedListBase';
 import { indexBeerRows, ratingOf } from './rows';
@@ -97,6 +98,9 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
       // Hearts set in the search view reach the tab's rows now.
       this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     }
+    // The search field has opened: the index is built while the keyboard comes up, not on
+    // the first key.
+    if (search !== undefined && previous.search === undefined) prepareSearch(data ?? NO_DATA);
   }
 
   componentWillUnmount() {

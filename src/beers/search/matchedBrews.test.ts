@@ -1,6 +1,7 @@
 import type { ContentDocument } from '../../content/types';
 import { beer, brewery, session } from '../testing';
-import { getMatchedBrews, searchIndexFor } from './matchedBrews';
+import * as grouping from '../grouping';
+import { getMatchedBrews, prepareSearch, searchIndexFor } from './matchedBrews';
 
 const festival: ContentDocument[] = [
   brewery('skov', 'Skovlund Bryghus'),
@@ -63,5 +64,26 @@ describe('getMatchedBrews', () => {
       getMatchedBrews({ search: 'dawn', data, ratings: {}, favorites: [] }).map((row) => row.key);
     expect(search(festival)).toEqual([]);
     expect(search(renamed)).toEqual(['meadowGreen']);
+  });
+
+  it('builds an index ahead after the current frame, once', () => {
+    jest.useFakeTimers();
+    const reads = jest.spyOn(grouping, 'listSessions');
+    try {
+      const data = [...festival];
+      prepareSearch(data);
+      expect(reads).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(reads).toHaveBeenCalledTimes(1);
+      prepareSearch(data);
+      jest.runAllTimers();
+      expect(getMatchedBrews({ search: 'meadow', data, ratings: {}, favorites: [] })).toHaveLength(
+        1,
+      );
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

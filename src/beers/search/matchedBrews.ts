@@ -22,6 +22,15 @@ export function searchIndexFor(data: readonly ContentDocument[]): BeerSearchInde
   return index;
 }
 
+/**
+ * Builds the content list's index soon, after the current frame, unless it is built already:
+ * for a search that is about to start.
+ */
+export function prepareSearch(data: readonly ContentDocument[]): void {
+  if (indexes.has(data)) return;
+  setTimeout(() => searchIndexFor(data), 0);
+}
+
 export interface MatchInputs {
   search: string;
   data: readonly ContentDocument[];

@@ -1,7 +1,8 @@
 import { matchWordBeginnings, sortVocabulary } from './wordDistance';
 
 // The plain definition: optimal string alignment distance from the query to every beginning of
-// the word, the fewest errors, and among those the longest beginning.
+// the word at least as long as the query (or the whole word), the fewest errors, and among
+// those the longest beginning.
 function reference(word: string, query: string): { errors: number; length: number } {
   const rows: number[][] = [];
   for (let i = 0; i <= word.length; i++) {
@@ -18,6 +19,7 @@ function reference(word: string, query: string): { errors: number; length: numbe
   }
   let best = { errors: Infinity, length: 0 };
   rows.forEach((row, i) => {
+    if (i < Math.min(query.length, word.length)) return;
     const d = row[query.length];
     if (d < best.errors || (d === best.errors && i > best.length)) best = { errors: d, length: i };
   });
@@ -35,7 +37,17 @@ function matches(words: string[], query: string, maxErrors: number) {
 }
 
 describe('matchWordBeginnings', () => {
-  const words = ['midnight', 'midday', 'mild', 'lighthouse', 'light', 'lantern', 'fox', 'foxes'];
+  const words = [
+    'midnight',
+    'midday',
+    'mild',
+    'lighthouse',
+    'light',
+    'lantern',
+    'fox',
+    'foxes',
+    'olbryggeri',
+  ];
 
   it.each<[string, number, Record<string, [number, number]>, string]>([
     ['midnight', 0, { midnight: [0, 8] }, 'the whole word'],
@@ -48,6 +60,9 @@ describe('matchWordBeginnings', () => {
     ['fox', 0, { fox: [0, 3], foxes: [0, 3] }, 'the word and a longer one'],
     ['lantren', 1, { lantern: [1, 7] }, 'a swap near the end'],
     ['xyz', 1, {}, 'nothing near'],
+    ['mix', 1, { midnight: [1, 3], midday: [1, 3], mild: [1, 3] }, 'a wrong letter in a beginning'],
+    ['foxx', 1, { fox: [1, 3], foxes: [1, 4] }, 'a letter too many after a whole word'],
+    ['owl', 1, {}, 'no beginning shorter than the query: not "ol" of olbryggeri'],
   ])('%j with %d errors gives %j (%s)', (query, maxErrors, expected) => {
     expect(matches(words, query, maxErrors)).toEqual(expected);
   });

@@ -37,7 +37,8 @@ export function sortVocabulary(words: Iterable<string>): SortedVocabulary {
 
 /**
  * Every vocabulary word that has a beginning within `maxErrors` of `query`, with the fewest
- * errors over its beginnings (and, among those, the longest beginning).
+ * errors over its beginnings (and, among those, the longest beginning). Beginnings shorter than
+ * the query do not count, unless they are the whole word.
  */
 export function matchWordBeginnings(
   vocabulary: SortedVocabulary,
@@ -75,8 +76,11 @@ export function matchWordBeginnings(
     reach = depth === deepest ? deepest : Infinity;
     let bestErrors = maxErrors + 1;
     let bestLength = 0;
+    // A beginning counts when it is the whole word or at least as long as the query word:
+    // "owl" is not "ol" of "olbryggeri" with one letter too many.
+    const shortest = word.length < m ? word.length : m;
     // Rows kept from the previous word can still hold this word's best beginning.
-    for (let i = 1; i <= valid; i++) {
+    for (let i = shortest > 1 ? shortest : 1; i <= valid; i++) {
       const d = rows[i * width + m];
       if (d < bestErrors || (d === bestErrors && i > bestLength)) {
         bestErrors = d;
@@ -105,7 +109,7 @@ export function matchWordBeginnings(
       }
       valid = i;
       const d = rows[at + m];
-      if (d < bestErrors || (d === bestErrors && i > bestLength)) {
+      if (i >= shortest && (d < bestErrors || (d === bestErrors && i > bestLength))) {
         bestErrors = d;
         bestLength = i;
       }

@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from './accessibility';
+import { openApp, sharedBrowser } from './browser';
+import { control } from './devstackControl';
+
+const browser = sharedBrowser(() => control('reset'));
+
+// During the Red session: All beers opens on Red.
+const DURING_RED = new Date('2019-05-11T09:30:00Z');
+
+// Beers of the sample festival (the shipped snapshot and devstack's dataset).
+const FROZEN_LIGHTHOUSE = 'c084704d-000e-4ea5-9b4c-8955db498f83'; // Blue only
+const MIDNIGHT_OWL = '0f934c73-6e62-4d98-88af-24b31834a626'; // Yellow and Blue
+
+/** A first start with both dialogs declined, on All beers with its rows shown. */
+async function allBeers() {
+  const opened = await openApp(browser(), '/', (context: BrowserContext) =>
+    context.clock.install({ time: DURING_RED }),
+  );
+  await opened.page.getByRole('button', { name: 'No thanks' }).click();
+  await opened.page.getByRole('button', { name: 'Not now' }).click();
+  await opened.page.locator('[data-testid^="beer-row-"]').first().waitFor();
+  return opened;
+}
+
+const field = (page: Page) => page.getByTestId('search-field');
+const results = (page: Page) =>
+  page.getByTestId('beer-search').locator('[data-testid^="beer-row-"]');
+const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]').textContent();
+
+/** Each result row: its beer, its title and the colour of its session strip. */
+const described = (page: Page) =>
+  results(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const strip = row.querySelector('[data-testid="session-indicator"]');
+      return {
+        beer: row.getAttribute('data-testid')!.replace('beer-row-', ''),
+        title: row.querySelector('[data-testid="beer-title"]')?.textContent ?? '',
+        strip: strip ? getComputedStyle(strip).backgroundColor : null,
+      };
+    }),
+  );
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function openSearch(page: Page, text: string) {
+  await page.getByTestId('search-toggle').click();
+  await field(page).fill(text);
+}
+
+describe('Beer search', () => {
+  it('finds a beer typed with a typo, in its session colour, and shows no rows for one character', async () => {
+    const { page, context, consoleLines } = await allBeers();
+    await openSearch(page, 'Frozen Ligthouse');
+    await results(page).first().waitFor();
+    await expect(described(page)).resolves.toEqual([
+      {
+        beer: FROZEN_LIGHTHOUSE,
+        title: 'Copperkettle Brewery - Frozen Lighthouse (7.2%)',
+        strip: 'rgb(0, 112, 165)', // Blue
+      },
+    ]);
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    await page.screenshot({ path: 'e2e/out/search-typo.png' });
+    await expectAccessible(page, 'All beers, search results');
+
+    // A beer of two sessions: two rows, Yellow first.
+    await field(page).fill('midnight owl');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="beer-search"] [data-testid^="beer-row-"]')
+          .length === 2,
+    );
+    await expect(described(page)).resolves.toEqual([
+      expect.objectContaining({ beer: MIDNIGHT_OWL, strip: 'rgb(230, 189, 55)' }),
+      expect.objectContaining({ beer: MIDNIGHT_OWL, strip: 'rgb(0, 112, 165)' }),
+    ]);
+
+    await field(page).fill('f');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="beer-search"] [data-testid^="beer-row-"]')
+          .length === 0,
+    );
+    await expect(page.getByTestId('beer-search').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    await expectAccessible(page, 'All beers, search of one character');
+    expect(consoleLines.filter((line) => /error|exception/i.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('brings the tabs back on the selected tab when the field is cleared, with a heart set in the results', async () => {
+    const { page, context } = await allBeers();
+    await page.getByRole('tab', { name: 'Blue' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Blue',
+    );
+    await openSearch(page, 'frozen lighthouse');
+    const heart = page.getByRole('checkbox', { name: 'Favorite Frozen Lighthouse' });
+    await heart.click();
+    await until(() => heart.isChecked(), 'the heart to fill');
+    await expectAccessible(page, 'All beers, search with a heart set');
+
+    // The toggle clears the text first: the tabs come back.
+    await page.getByTestId('search-toggle').click();
+    await expect(field(page).inputValue()).resolves.toBe('');
+    await page.getByRole('tab', { name: 'Blue' }).waitFor();
+    await expect(page.getByTestId('beer-search').count()).resolves.toBe(0);
+    await expect(selectedTab(page)).resolves.toBe('Blue');
+    // The lazy list draws rows as they scroll into view.
+    const row = page.getByTestId(`beer-row-${FROZEN_LIGHTHOUSE}`);
+    await until(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 400);
+      return false;
+    }, 'the row in the Blue tab');
+    await row.scrollIntoViewIfNeeded();
+    await expect(
+      row.getByRole('checkbox', { name: 'Favorite Frozen Lighthouse' }).isChecked(),
+    ).resolves.toBe(true);
+    await page.screenshot({ path: 'e2e/out/search-cleared.png' });
+    await expectAccessible(page, 'All beers after a search');
+    await context.close();
+  });
+});

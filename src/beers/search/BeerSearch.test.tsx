@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '../../app/config';
+import type { ContentDocument } from '../../content/types';
+import { ServicesProvider } from '../../core/ServicesContext';
+import { createFakeServices } from '../../testing';
+import { BeerListScreen, type BeerScreenProps } from '../BeerListScreen';
+import { REPORT_DEBOUNCE_MS } from '../BeerRow';
+import { beer, brewery, session } from '../testing';
+
+// During Yellow, so the tabs open on Yellow.
+const YELLOW_TIME = Date.parse('2019-05-10T09:00:00Z');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(YELLOW_TIME);
+});
+afterEach(() => jest.useRealTimers());
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+const wait = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+};
+
+const festival: ContentDocument[] = [
+  brewery('acme', 'Acme Bryghus'),
+  beer('harbour', { name: 'Midnight Harbour', brewery: 'acme', abv: 6, style: 'Stout' }),
+  beer('meadow', { name: 'Midnight Meadow', brewery: 'acme', abv: 5, style: 'Pilsner' }),
+  beer('owl', { name: 'Quiet Owl', brewery: 'acme', abv: 4, style: 'Witbier' }),
+  // Red is listed before Yellow: the search still shows Yellow first.
+  session('s-red', 'Red', ['harbour']),
+  session('s-yellow', 'Yellow', ['harbour', 'meadow', 'owl']),
+];
+
+async function setup(search: string) {
+  const services = createFakeServices({ loggedIn: true });
+  const element = (props: Partial<BeerScreenProps>) => (
+    <ServicesProvider services={services}>
+      <BeerListScreen data={festival} fetchDataIfNeeded={() => undefined} {...props} />
+    </ServicesProvider>
+  );
+  const view = render(element({ search }));
+  await flush();
+  return {
+    services,
+    search: (text: string) => view.rerender(element({ search: text })),
+  };
+}
+
+const results = () => within(screen.getByTestId('beer-search')).queryAllByTestId(/^beer-row-/);
+const described = () =>
+  results().map((row) => {
+    const strip = within(row).queryByTestId('session-indicator');
+    return [
+      within(row).getAllByRole('button')[0].props.accessibilityLabel as string,
+      strip && StyleSheet.flatten(strip.props.style).backgroundColor,
+    ];
+  });
+
+describe('BeerSearch', () => {
+  it('shows no rows for one character and the matches from two, by session with their strips', async () => {
+    const { search } = await setup('m');
+    expect(screen.getByTestId('beer-search')).toBeTruthy();
+    expect(results()).toEqual([]);
+    search('mi');
+    expect(described()).toEqual([
+      ['Acme Bryghus - Midnight Harbour (6%), Stout', Theme.sessionColors.Yellow],
+      ['Acme Bryghus - Midnight Meadow (5%), Pilsner', Theme.sessionColors.Yellow],
+      ['Acme Bryghus - Midnight Harbour (6%), Stout', Theme.sessionColors.Red],
+    ]);
+    search('midnight harbuor');
+    expect(described().map(([title]) => title)).toEqual([
+      'Acme Bryghus - Midnight Harbour (6%), Stout',
+      'Acme Bryghus - Midnight Harbour (6%), Stout',
+    ]);
+    search('zzzz');
+    expect(results()).toEqual([]);
+  });
+
+  it('fills a heart at once, and the tab shows it when the search closes', async () => {
+    const { search } = await setup('owl');
+    const heart = () => screen.getByRole('checkbox', { name: 'Favorite Quiet Owl' });
+    expect(heart()).not.toBeChecked();
+    fireEvent.press(heart());
+    await flush();
+    expect(heart()).toBeChecked();
+    search('');
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Yellow' })).toBeSelected();
+    expect(heart()).toBeChecked();
+  });
+
+  it('shows a rating given in the results at once, and in the tab when the search closes', async () => {
+    const { search, services } = await setup('meadow');
+    fireEvent.press(screen.getByTestId('meadow'));
+    fireEvent(screen.getByTestId('rating-slider'), 'valueChange', 4);
+    await wait(REPORT_DEBOUNCE_MS);
+    expect(services.ratingSync.rated).toEqual([{ beerId: 'meadow', rating: 4 }]);
+    expect(within(results()[0]).getByTestId('rated-mark')).toBeTruthy();
+    // Rows made again for a later query carry the held rating.
+    search('zzzz');
+    expect(results()).toEqual([]);
+    search('meadow');
+    expect(within(results()[0]).getByTestId('rated-mark')).toBeTruthy();
+    search('');
+    await flush();
+    expect(within(screen.getByTestId('beer-row-meadow')).getByTestId('rated-mark')).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ContentDocument } from '../../content/types';
+import { BeerRow } from '../BeerRow';
+import type { ScrollableList } from '../RatedListBase';
+import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from '../types';
+import { getMatchedBrews, searchIndexFor } from './matchedBrews';
+
+export interface BeerSearchProps {
+  /** The header's query, never empty here; used as given. */
+  search: string;
+  data: readonly ContentDocument[];
+  ratings: RatingsMap;
+  favorites: Favorites;
+  onRatingChange: (beerId: string, rating: RatingRecord) => void;
+  onFavoriteChange: (beer: ResolvedBeer, favorite: boolean, session: string) => void;
+  /** Registers the result list with the screen, which scrolls it; null when it goes. */
+  onListRef: (list: ScrollableList | null) => void;
+}
+
+// A result's own session colours its row; a beer listed by no named session shows in Yellow.
+const DEFAULT_SESSION = 'Yellow';
+
+const keyOf = (row: ListRow) => row.key;
+
+/**
+ * The All beers screen's search: the beers whose name, brewery or style match the query, by
+ * session and then by how well they match, each row with its session's strip. Ratings and
+ * hearts changed here go to the screen's handlers and come back as new `ratings` and
+ * `favorites`, from which the rows are made again.
+ */
+export function BeerSearch({
+  search,
+  data,
+  ratings,
+  favorites,
+  onRatingChange,
+  onFavoriteChange,
+  onListRef,
+}: BeerSearchProps) {
+  // The index is built when the view opens (on the first character, before any search runs)
+  // and for each new content list; it is kept per list, so reopening the search reuses it.
+  useMemo(() => searchIndexFor(data), [data]);
+  const matches = useMemo(
+    () => getMatchedBrews({ search, data, ratings, favorites }),
+    [search, data, ratings, favorites],
+  );
+  const renderRow = useCallback<ListRenderItem<ListRow>>(
+    ({ item }) => (
+      <BeerRow
+        beer={item.beer}
+        session={item.beer.appearsIn[0] ?? DEFAULT_SESSION}
+        rating={item.rating}
+        favorite={item.favorite}
+        showSessionIndicator
+        onRatingChange={onRatingChange}
+        onFavoriteChange={onFavoriteChange}
+      />
+    ),
+    [onRatingChange, onFavoriteChange],
+  );
+  return (
+    <FlatList
+      testID="beer-search"
+      ref={onListRef}
+      style={styles.list}
+      data={matches}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      // Few rows per step: on the web each row costs several milliseconds to mount, and with the
+      // keyboard up a phone shows about five.
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={7}
+      // A tap on a heart or a title while the keyboard is up reaches the row.
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
