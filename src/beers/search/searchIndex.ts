@@ -30,9 +30,9 @@ const FIELD_COST = SEARCH_FIELDS.map((f) => FIELD_STEP * (1 - f.weight / heavies
 // How much a word typed only in part adds, at most (for a beginning of no letters).
 const UNFINISHED_COST = 0.05;
 // Errors allowed in one query word, whatever the query's length, by the word's length.
+const maxWordErrors = (length: number) => (length < 3 ? 0 : length < 6 ? 1 : 2);
 // Scores are told apart to this fraction when results are sorted.
 const KEY_SCALE = 1e6;
-const maxWordErrors = (length: number) => (length < 3 ? 0 : length < 6 ? 1 : 2);
 
 export interface SearchHit {
   entry: ResolvedBeer;
