@@ -84,7 +84,12 @@ describe('Untappd login', () => {
 
     // While the user's login page is open, a page of another origin (devstack's own page
     // stands in for it) opens our return page with a token of its choosing, and a page of our
-    // own origin that the app did not open does the same.
+    // own origin that the app did not open does the same. Neither is taken.
+    const stillLoggedOut = async () => {
+      await page.waitForTimeout(500);
+      await expect(page.getByText('Log in with').count()).resolves.toBe(1);
+      expect(consoleLines.join('\n')).not.toContain('we are now logged in');
+    };
     const forger = await context.newPage();
     await forger.goto(DEVSTACK_URL);
     const forgedByOtherOrigin = context.waitForEvent('page');
@@ -92,12 +97,11 @@ describe('Untappd login', () => {
       window.open(address, '_blank');
     }, `${WEB_URL}/return_from_untappd.html#access_token=EVIL-1`);
     await (await forgedByOtherOrigin).waitForLoadState();
+    await stillLoggedOut();
     const sameOrigin = await context.newPage();
     await sameOrigin.goto(`${WEB_URL}/return_from_untappd.html#access_token=EVIL-2`);
     await sameOrigin.getByText('This page was not opened by the app').waitFor();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('Log in with').count()).resolves.toBe(1);
-    expect(consoleLines.join('\n')).not.toContain('we are now logged in');
+    await stillLoggedOut();
     await expectAccessible(page, 'the login dialog while the login is under way');
 
     // The user's own login still comes back and is taken.
