@@ -143,6 +143,15 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it('answers an address with a query from its cache with that file, not the app', async () => {
+    await serve(copyOfBuild('query'));
+    const { context, page } = await firstVisit();
+    await page.goto(`${APP_URL}return_from_untappd.html?error=access_denied`);
+    await page.locator('#status').waitFor();
+    await expect(page.getByTestId('burger').count()).resolves.toBe(0);
+    await context.close();
+  });
+
   it('replaces the cached app with a new export on the next visit', async () => {
     const dir = copyOfBuild('update');
     await serve(dir);

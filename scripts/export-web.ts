@@ -87,7 +87,10 @@ export async function finishWebExport(dir: string): Promise<FinishedExport> {
     dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.js$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dir, SERVICE_WORKER),
-    // Any address of the app opens the page; the precached return page answers for itself.
+    // The files are static: a query never picks other content, so an address with one (the
+    // return page with an error from the login service) is still the precached file.
+    ignoreURLParametersMatching: [/./],
+    // Any other address of the app opens the page.
     navigateFallback: '/index.html',
     skipWaiting: true,
     clientsClaim: true,
