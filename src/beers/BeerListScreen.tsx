@@ -6,6 +6,7 @@ import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
 import { BeerSearch } from './search/BeerSearch';
 import { prepareSearch } from './search/matchedBrews';
+import { ROW_LIST_PROPS } from './rowList';
 import { groupBeersBySession } from './grouping';
 import { RatedListBase, type RatedListState, type RowSource } from './RatedListBase';
 import { indexBeerRows, ratingOf } from './rows';
@@ -172,9 +173,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
             extraData={{ ratings, expandedBeerId }}
             keyExtractor={keyOf}
             renderItem={this.renderRow}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
+            {...ROW_LIST_PROPS}
           />
         ) : buildingRows ? (
           <View style={styles.fill} />

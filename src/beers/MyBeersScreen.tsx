@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
+import { ROW_LIST_PROPS } from './rowList';
 import type { BeerScreenProps } from './BeerListScreen';
 import { listedBeers } from './grouping';
 import { buildMyBeersRows, type MyBeersRows } from './myBeers';
@@ -99,9 +100,7 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
             extraData={ratings}
             keyExtractor={keyOf}
             renderItem={this.renderRow}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
+            {...ROW_LIST_PROPS}
           />
         ) : buildingRows ? (
           <View style={styles.fill} />
