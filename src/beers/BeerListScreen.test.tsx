@@ -98,6 +98,14 @@ describe('BeerListScreen', () => {
     ]);
   });
 
+  it('waits on its loading picture while the content list is still empty, never showing empty sessions', async () => {
+    const { rerender } = await setup({ data: [] });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('To be announced!')).toBeNull();
+    rerender({ data: festival() });
+    expect(titles()).toHaveLength(3);
+  });
+
   it.each([
     ['before the end of Yellow', '2019-05-10T11:59:00Z', 'Yellow'],
     ['between Yellow and Blue', '2019-05-10T13:00:00Z', 'Blue'],

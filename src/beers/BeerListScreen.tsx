@@ -144,13 +144,15 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   render() {
     const { loading, selectedTab, listRows, buildingRows, ratings, favorites, expandedBeerId } =
       this.state;
-    if (loading) return <LoadingIndicator />;
-    const { search, data } = this.props;
+    const { search, data = NO_DATA } = this.props;
+    // The shell hands an empty list until the cached content has been read: nothing to show
+    // yet, rather than empty sessions.
+    if (loading || data.length === 0) return <LoadingIndicator />;
     if (hasQuery(search)) {
       return (
         <BeerSearch
           search={search}
-          data={data ?? NO_DATA}
+          data={data}
           ratings={ratings}
           favorites={favorites}
           onRatingChange={this.handleRatingChange}

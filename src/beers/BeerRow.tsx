@@ -1,11 +1,12 @@
 import { memo, PureComponent } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../app/config';
 import { RatingPanel } from '../checkins/RatingPanel';
 import type { RatingUpdate } from '../checkins/checkinService';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { BlackIcons } from '../icons';
+import { TintedIcon } from '../icons/TintedIcon';
 import { Touchable } from '../shell/Touchable';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
@@ -229,10 +230,10 @@ const FavoriteButton = memo(function FavoriteButton({
       accessibilityState={{ checked: favorite }}
       aria-checked={favorite}
     >
-      <Image
+      <TintedIcon
         source={favorite ? BlackIcons.Favorite : BlackIcons.FavoriteBorder}
-        style={[styles.heart, favorite ? styles.heartSet : styles.heartUnset]}
-        accessible={false}
+        tintColor={favorite ? Theme.secondaryBrandColor : Theme.colors.lightGray}
+        style={styles.heart}
       />
     </Touchable>
   );
@@ -240,11 +241,11 @@ const FavoriteButton = memo(function FavoriteButton({
 
 function RatedMark() {
   return (
-    <Image
+    <TintedIcon
       testID="rated-mark"
       source={BlackIcons.Checkmark}
+      tintColor={Theme.fontColor}
       style={styles.ratedMark}
-      accessible={false}
     />
   );
 }
@@ -278,7 +279,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ ios: { paddingTop: 10 } }),
   },
   heart: { width: 42, height: 42 },
-  heartSet: { tintColor: Theme.secondaryBrandColor },
-  heartUnset: { tintColor: Theme.colors.lightGray },
   ratedMark: { position: 'absolute', left: -2, top: 10, width: 20, height: 20 },
 });

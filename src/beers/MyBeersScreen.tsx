@@ -83,7 +83,8 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
 
   render() {
     const { loading, selectedTab, listRows, buildingRows, ratings } = this.state;
-    if (loading) return <LoadingIndicator />;
+    // The shell hands an empty list until the cached content has been read.
+    if (loading || (this.props.data ?? []).length === 0) return <LoadingIndicator />;
     const rows = listRows[listOf(selectedTab)];
     return (
       <View style={styles.screen}>

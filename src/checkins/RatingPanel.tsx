@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Theme } from '../app/config';
 import type { RatingRecord } from '../core/records';
 import { BlackIcons } from '../icons';
+import { TintedIcon } from '../icons/TintedIcon';
 import { CheckinControl } from './CheckinControl';
 import { RatingSlider } from './RatingSlider';
 
@@ -51,7 +52,7 @@ function RatingPanelView({
         <RatingSlider initialRating={rating.value} onRatingChange={onRatingChange} />
       </View>
       <View style={styles.commentRow}>
-        <Image source={BlackIcons.Comment} style={styles.commentIcon} accessible={false} />
+        <TintedIcon source={BlackIcons.Comment} tintColor="#000" style={styles.commentIcon} />
         <TextInput
           testID="rating-comment"
           style={styles.comment}
