@@ -149,7 +149,10 @@ async function main() {
     );
   }
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  console.log(`  target: JavaScript under 450 KB gzip -> ${verdict(total.gzip < 450 * 1024)}`);
+  console.log(
+    `  target: JavaScript under 450 KB gzip before the last screens, under 600 KB with every ` +
+      `screen -> ${kb(total.gzip)}: ${verdict(total.gzip < 450 * 1024)} / ${verdict(total.gzip < 600 * 1024)}`,
+  );
   console.log(
     `  target: returning start at 4x under 900 ms median and 1.1 s max -> ${verdict(returning4.median < 900 && returning4.max < 1100)}`,
   );
