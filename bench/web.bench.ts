@@ -30,7 +30,8 @@ const RATES = [1, 4];
 // A beer of the sample festival, changed before the first visits so that they cache content.
 const BEER_ID = '00bd68e5-40ec-4b18-a573-8da101202857';
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+// Decimal kilobytes: 1 KB is 1,000 bytes.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 
 function exportBuild() {
@@ -151,7 +152,7 @@ async function main() {
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
     `  target: JavaScript under 450 KB gzip before the last screens, under 600 KB with every ` +
-      `screen -> ${kb(total.gzip)}: ${verdict(total.gzip < 450 * 1024)} / ${verdict(total.gzip < 600 * 1024)}`,
+      `screen -> ${kb(total.gzip)}: ${verdict(total.gzip < 450_000)} / ${verdict(total.gzip < 600_000)}`,
   );
   console.log(
     `  target: returning start at 4x under 900 ms median and 1.1 s max -> ${verdict(returning4.median < 900 && returning4.max < 1100)}`,
