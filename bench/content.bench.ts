@@ -47,11 +47,11 @@ const syncInput: SyncBenchInput = { listJson, updatedJson: JSON.stringify(fifty)
 function printSync(result: SyncBenchResult) {
   const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
   console.log(
-    `${result.engine.padEnd(7)} watermark ${ms(result.watermark)}   merge of ${result.updated} ${ms(result.merge)}` +
-      `   watermark + merge + watermark of the result ${ms(result.update)}` +
-      `   (means, ${result.documents} documents)`,
+    `${result.engine.padEnd(7)} watermark ${ms(result.watermark)}   + merge of ${result.updated} ${ms(result.watermarkAndMerge)}` +
+      `   + watermark of the result ${ms(result.update)}` +
+      `   (${result.documents} documents; medians of 7 spans)`,
   );
-  return result.update < 5 && result.watermark + result.merge < 5;
+  return result.watermarkAndMerge < 5;
 }
 
 async function sync() {

@@ -48,6 +48,8 @@ async function indexedDb() {
     write: false,
     format: 'iife',
     target: 'es2020',
+    // What the app's bundler writes in for a build without debug lines.
+    define: { 'process.env.EXPO_PUBLIC_DEBUG': 'undefined' },
     logLevel: 'silent',
   });
   const script = bundle.outputFiles[0].text;

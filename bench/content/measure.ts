@@ -19,11 +19,17 @@ export interface SyncBenchResult {
   updated: number;
   /** Mean ms: the watermark of a list read afresh. */
   watermark: number;
-  /** Mean ms: merging the answer into that list. */
-  merge: number;
-  /** Mean ms: one update, as the sync runs it: the watermark, the merge, the result's watermark. */
+  /** Mean ms: that watermark and the merge of the answer into the list, as an update runs them. */
+  watermarkAndMerge: number;
+  /** Mean ms: the same and the watermark of the merged list. */
   update: number;
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+// The median of several short spans: a busy moment of the machine spoils one span, not the figure.
+const steady = (work: () => unknown) =>
+  median(Array.from({ length: 7 }, () => timeRepeated(work, 60)));
 
 export function measureSync({ listJson, updatedJson }: SyncBenchInput): SyncBenchResult {
   const list = JSON.parse(listJson) as ContentDocument[];
@@ -32,24 +38,26 @@ export function measureSync({ listJson, updatedJson }: SyncBenchInput): SyncBenc
   // A list read from storage is a new list each time: each run works on a copy, so that it
   // cannot reuse what an earlier run learnt about the list. The copy's cost is taken off.
   const copy = () => list.slice();
-  const copyCost = timeRepeated(copy, 100);
-  const watermark = timeRepeated(() => latestUpdatedAt(copy()), 300) - copyCost;
-  const withMerge = timeRepeated(() => {
-    const fresh = copy();
-    latestUpdatedAt(fresh);
-    return mergeChanges(fresh, answer);
-  }, 300);
-  const update = timeRepeated(() => {
-    const fresh = copy();
-    latestUpdatedAt(fresh);
-    latestUpdatedAt(mergeChanges(fresh, answer)!);
-  }, 300);
+  const copyCost = steady(copy);
+  const watermark = steady(() => latestUpdatedAt(copy())) - copyCost;
+  const watermarkAndMerge =
+    steady(() => {
+      const fresh = copy();
+      latestUpdatedAt(fresh);
+      return mergeChanges(fresh, answer);
+    }) - copyCost;
+  const update =
+    steady(() => {
+      const fresh = copy();
+      latestUpdatedAt(fresh);
+      latestUpdatedAt(mergeChanges(fresh, answer)!);
+    }) - copyCost;
   return {
     engine,
     documents: list.length,
     updated: updated.length,
     watermark,
-    merge: withMerge - copyCost - watermark,
-    update: update - copyCost,
+    watermarkAndMerge,
+    update,
   };
 }
