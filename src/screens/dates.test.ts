@@ -1,0 +1,78 @@
+import { EventConfig } from '../app/config';
+import { clockText, instantMs, ordinal, wallClock } from './dates';
+
+const ZONE = 'Europe/Copenhagen';
+const text = (instant: unknown, zone = ZONE) => {
+  const clock = wallClock(instant, zone);
+  return clock && `${clock.weekday} ${clock.month} ${ordinal(clock.day)} ${clockText(clock)}`;
+};
+
+describe('wallClock in Europe/Copenhagen', () => {
+  it.each([
+    ['a session start in summer time', '2019-05-10T08:00:00Z', 'Friday May 10th 10:00'],
+    [
+      'midnight of an event day, with milliseconds',
+      '2019-05-05T22:00:00.000Z',
+      'Monday May 6th 00:00',
+    ],
+    ['the last event day', '2019-05-11T22:00:00.000Z', 'Sunday May 12th 00:00'],
+    ['winter: one hour ahead', '2019-01-15T11:30:00Z', 'Tuesday January 15th 12:30'],
+    ['the last second before summer time', '2019-03-31T00:59:59Z', 'Sunday March 31st 01:59'],
+    ['summer time begins: 02:00 is skipped', '2019-03-31T01:00:00Z', 'Sunday March 31st 03:00'],
+    ['the last second of summer time', '2019-10-27T00:59:59Z', 'Sunday October 27th 02:59'],
+    [
+      'summer time ends: 02:00 to 03:00 comes twice',
+      '2019-10-27T01:00:00Z',
+      'Sunday October 27th 02:00',
+    ],
+    ['midnight the night the clocks go back', '2019-10-26T22:00:00Z', 'Sunday October 27th 00:00'],
+    ['midnight the night the clocks go forward', '2019-03-30T23:00:00Z', 'Sunday March 31st 00:00'],
+    ['new year in the zone before UTC', '2019-12-31T23:30:00Z', 'Wednesday January 1st 00:30'],
+    ['an instant with its own offset', '2019-05-10T10:00:00+02:00', 'Friday May 10th 10:00'],
+  ])('%s: %s gives %s', (_why, instant, expected) => {
+    expect(text(instant)).toBe(expected);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a number', 1557475200000],
+    ['not a date', 'soon'],
+    ['a date in words, which engines read differently', 'May 10, 2019 10:00'],
+    ['a day without a time', '2019-05-10'],
+    ['empty', ''],
+    ['a record', { date: '2019-05-10T08:00:00Z' }],
+  ])('gives nothing for a value that is %s', (_why, value) => {
+    expect(wallClock(value, ZONE)).toBeUndefined();
+    expect(instantMs(value)).toBeUndefined();
+  });
+
+  it('knows the rules of the festival year: summer and winter time both apply', () => {
+    const { year, timezone } = EventConfig.event;
+    expect(text(`${year}-07-01T10:00:00Z`, timezone)).toMatch(/ 12:00$/);
+    expect(text(`${year}-12-01T10:00:00Z`, timezone)).toMatch(/ 11:00$/);
+  });
+
+  it('reads other zones too: four hours behind UTC', () => {
+    expect(text('2019-05-05T22:00:00.000Z', 'Etc/GMT+4')).toBe('Sunday May 5th 18:00');
+  });
+});
+
+describe('ordinal', () => {
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [10, '10th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+    [30, '30th'],
+    [31, '31st'],
+  ])('%d is %s', (day, expected) => {
+    expect(ordinal(day)).toBe(expected);
+  });
+});
