@@ -1,7 +1,7 @@
 // Faults that tests and demos ask for: fail or delay the next N requests of a service (or of any
 // service), and answer 401 to the next N check-ins.
 
-export const SERVICES = ['forms', 'untappd', 'backend', 'content', 'images'] as const;
+export const SERVICES = ['forms', 'untappd', 'backend', 'content', 'images', 'tiles'] as const;
 export type Service = (typeof SERVICES)[number];
 
 export interface FailRule {

@@ -16,6 +16,7 @@ import { homePage, isControlAction, isControlView, type ControlView } from './ho
 import { HttpError, isRecord, readBody, readJson, sendHtml, sendJson } from './http';
 import { createImageService, isImagePath } from './images';
 import { createStateWriter, readState } from './state';
+import { createTileService, isTilePath } from './tiles';
 import {
   createUntappdService,
   DEFAULT_CLIENT_ID,
@@ -89,7 +90,9 @@ const serviceOf = (path: string): Service | 'images' | undefined =>
           ? 'content'
           : isImagePath(path)
             ? 'images'
-            : undefined;
+            : isTilePath(path)
+              ? 'tiles'
+              : undefined;
 
 // An injected delay must not keep a test process alive once devstack is closed.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -132,6 +135,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     dataset: publicDataset,
     pictureOf: (assetId) => dataset.pictures[assetId],
   });
+  const tiles = createTileService();
 
   interface Saved {
     content: ReturnType<typeof content.save>;
@@ -296,6 +300,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         return content.handle(req, res, path, url);
       case 'images':
         return images.handle(req, res, path, url);
+      case 'tiles':
+        return tiles.handle(req, res, path);
     }
   }
 
