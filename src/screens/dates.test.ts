@@ -1,10 +1,10 @@
 import { EventConfig } from '../app/config';
-import { clockText, instantMs, ordinal, wallClock } from './dates';
+import { clockText, dayText, dayTimeText, instantMs, ordinal, wallClock } from './dates';
 
 const ZONE = 'Europe/Copenhagen';
 const text = (instant: unknown, zone = ZONE) => {
   const clock = wallClock(instant, zone);
-  return clock && `${clock.weekday} ${clock.month} ${ordinal(clock.day)} ${clockText(clock)}`;
+  return clock && `${dayText(clock)} ${clockText(clock)}`;
 };
 
 describe('wallClock in Europe/Copenhagen', () => {
@@ -54,6 +54,19 @@ describe('wallClock in Europe/Copenhagen', () => {
 
   it('reads other zones too: four hours behind UTC', () => {
     expect(text('2019-05-05T22:00:00.000Z', 'Etc/GMT+4')).toBe('Sunday May 5th 18:00');
+  });
+});
+
+describe("the screens' date texts", () => {
+  it.each([
+    ['2019-05-10T08:00:00Z', 'Friday May 10th', 'Friday 10th 10:00'],
+    ['2019-05-01T07:05:00Z', 'Wednesday May 1st', 'Wednesday 1st 09:05'],
+    ['2019-05-22T21:59:00Z', 'Wednesday May 22nd', 'Wednesday 22nd 23:59'],
+    ['2019-05-02T22:00:00Z', 'Friday May 3rd', 'Friday 3rd 00:00'],
+  ])('%s reads %s, and %s', (instant, day, dayTime) => {
+    const clock = wallClock(instant, ZONE)!;
+    expect(dayText(clock)).toBe(day);
+    expect(dayTimeText(clock)).toBe(dayTime);
   });
 });
 

@@ -87,3 +87,11 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 /** "HH:mm": 00 to 23, two digits each. */
 export const clockText = (clock: WallClock) =>
   `${twoDigits(clock.hours)}:${twoDigits(clock.minutes)}`;
+
+/** "Monday May 6th" (dddd MMMM Do). */
+export const dayText = (clock: WallClock) =>
+  `${clock.weekday} ${clock.month} ${ordinal(clock.day)}`;
+
+/** "Friday 10th 10:00" (dddd Do HH:mm). */
+export const dayTimeText = (clock: WallClock) =>
+  `${clock.weekday} ${ordinal(clock.day)} ${clockText(clock)}`;

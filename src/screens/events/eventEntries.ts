@@ -1,7 +1,7 @@
 import { EventConfig } from '../../app/config';
 import type { ContentDocument } from '../../content/types';
 import { isRecord } from '../../core/isRecord';
-import { instantMs, ordinal, wallClock } from '../dates';
+import { dayText, instantMs, ordinal, wallClock } from '../dates';
 
 export interface EventEntry {
   /** The document's `date`, as stored: the card's key. */
@@ -68,5 +68,5 @@ export function dateRangeText(
 /** "Monday May 6th": the entry's day in the event time zone; empty when `date` is not an instant. */
 export function formatEntryDate(date: unknown, zone: string = EventConfig.event.timezone): string {
   const clock = wallClock(date, zone);
-  return clock ? `${clock.weekday} ${clock.month} ${ordinal(clock.day)}` : '';
+  return clock ? dayText(clock) : '';
 }

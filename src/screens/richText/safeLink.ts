@@ -19,3 +19,20 @@ export function openableAddress(href: unknown): string | undefined {
   }
   return href;
 }
+
+interface LinkOpener {
+  links: { openUrl(url: string): Promise<void> };
+  log: { warn(...values: unknown[]): void };
+}
+
+/** Opens a rich text link when its address may be opened; logs it otherwise. */
+export function openLink(href: unknown, { links, log }: LinkOpener): void {
+  const address = openableAddress(href);
+  if (address === undefined) {
+    log.warn(
+      `Link not opened: ${JSON.stringify(href) ?? String(href)} is not a web, mail or phone address`,
+    );
+    return;
+  }
+  links.openUrl(address).catch((error: unknown) => log.warn(`Opening ${address} failed:`, error));
+}

@@ -1,0 +1,34 @@
+import { join } from 'node:path';
+
+import { runUnderHermes } from '../../bench/hermes/runner';
+import { zonedTexts } from './datesOnHermes.texts';
+
+// The phones run Hermes, whose Intl may lack time zones: the texts must not depend on it.
+const INSTANTS = [
+  '2019-05-10T08:00:00Z',
+  '2019-05-10T12:00:00.000Z',
+  '2019-05-05T22:00:00.000Z',
+  '2019-03-31T00:59:59Z',
+  '2019-03-31T01:00:00Z',
+  '2019-10-27T00:59:59Z',
+  '2019-10-27T01:00:00Z',
+  '2019-10-26T22:00:00Z',
+  '2019-12-31T23:30:00Z',
+  '2019-05-10T10:00:00+02:00',
+  'May 10, 2019',
+];
+
+describe('dates on the phones engine', () => {
+  it.each(['Europe/Copenhagen', 'Etc/GMT+4'])(
+    'gives the texts Node gives, in %s',
+    async (zone) => {
+      const run = await runUnderHermes<string[]>(join(__dirname, 'datesOnHermes.entry.ts'), {
+        input: { instants: INSTANTS, zone },
+        name: `dates-${zone.replace(/\W/g, '-')}`,
+      });
+      expect(run.reports).toEqual([zonedTexts(INSTANTS, zone)]);
+      expect(run.reports[0][0]).toMatch(/^Friday 10th /);
+    },
+    60_000,
+  );
+});
