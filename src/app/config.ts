@@ -60,6 +60,9 @@ export const EventConfig = {
   },
   map: {
     centre: settings.mapCentre,
+    tileUrl: settings.mapTileUrl,
+    tileAttribution: settings.mapTileAttribution,
+    directionsHosts: { apple: settings.appleMapsHost, google: settings.googleMapsHost },
   },
 } as const;
 

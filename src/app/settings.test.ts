@@ -27,6 +27,10 @@ const production: RawSettings = {
   formsPageUrl: 'https://hopvik.invalid/app',
   mapCentreLat: '55.676098',
   mapCentreLng: '12.568337',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution: '© OpenStreetMap contributors',
+  appleMapsHost: 'https://maps.apple.com',
+  googleMapsHost: 'https://maps.google.com',
 };
 
 const problemsOf = (raw: Partial<RawSettings>) => {
@@ -117,6 +121,47 @@ describe('the rules of each build profile', () => {
       .filter((s) => s !== 'buildProfile')
       .map((s) => settingRules[s].variable);
     expect(named).toEqual(all);
+  });
+});
+
+describe('the map settings', () => {
+  it.each<[string, Partial<RawSettings>, RegExp]>([
+    [
+      'a tile address without {y}',
+      { mapTileUrl: 'https://tiles.example/{z}/{x}.png' },
+      /EXPO_PUBLIC_MAP_TILE_URL must be a web address with \{z\}, \{x\} and \{y\}/,
+    ],
+    [
+      'a tile credit with markup',
+      { mapTileAttribution: '<img src=x onerror=alert(1)>' },
+      /EXPO_PUBLIC_MAP_TILE_ATTRIBUTION must be a text without < or >/,
+    ],
+    [
+      'a directions host with a path',
+      { googleMapsHost: 'https://maps.google.com/maps' },
+      /EXPO_PUBLIC_GOOGLE_MAPS_HOST must be a web address without a path/,
+    ],
+    [
+      "devstack's tiles in production",
+      { ...production, mapTileUrl: settingRules.mapTileUrl.development },
+      /EXPO_PUBLIC_MAP_TILE_URL points at this machine/,
+    ],
+    [
+      "devstack's tile credit in production",
+      { ...production, mapTileAttribution: settingRules.mapTileAttribution.development },
+      /EXPO_PUBLIC_MAP_TILE_ATTRIBUTION is devstack's value/,
+    ],
+  ])('refuses %s', (_why, raw, expected) => {
+    expect(problemsOf(raw)).toContainEqual(expect.stringMatching(expected));
+  });
+
+  it('points the tiles at devstack and directions at the real maps services in development', () => {
+    const s = resolveSettings({});
+    expect(s.mapTileUrl).toBe('http://localhost:4310/tiles/{z}/{x}/{y}.png');
+    expect([s.appleMapsHost, s.googleMapsHost]).toEqual([
+      'https://maps.apple.com',
+      'https://maps.google.com',
+    ]);
   });
 });
 

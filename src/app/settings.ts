@@ -40,6 +40,14 @@ export interface Settings {
   formsPageUrl: string;
   /** Centre of the bars map. */
   mapCentre: { lat: number; lng: number };
+  /** Tiles of the web map: an address with {z}, {x} and {y}. */
+  mapTileUrl: string;
+  /** The credit the tiles' owner asks for, shown on the web map. */
+  mapTileAttribution: string;
+  /** Apple Maps, which the iPhone app hands directions to. */
+  appleMapsHost: string;
+  /** Google Maps, which the app hands directions to everywhere but on iPhones. */
+  googleMapsHost: string;
 }
 
 export type SettingName =
@@ -68,6 +76,10 @@ export const rawSettingsFromEnv = (): RawSettings => ({
   formsPageUrl: process.env.EXPO_PUBLIC_FORMS_PAGE_URL,
   mapCentreLat: process.env.EXPO_PUBLIC_MAP_CENTRE_LAT,
   mapCentreLng: process.env.EXPO_PUBLIC_MAP_CENTRE_LNG,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+  appleMapsHost: process.env.EXPO_PUBLIC_APPLE_MAPS_HOST,
+  googleMapsHost: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
 });
 
 /** The raw values from any table of variables, such as the environment of a build command. */
@@ -202,6 +214,36 @@ export const settingRules: { readonly [K in SettingName]: Rule } = {
     pattern: /^-?\d{1,3}(\.\d+)?$/,
     form: 'decimal degrees',
     development: '12.568337',
+  },
+  mapTileUrl: {
+    variable: 'EXPO_PUBLIC_MAP_TILE_URL',
+    pattern: /^https?:\/\/[^/\s]+\/(?=\S*\{z\})(?=\S*\{x\})(?=\S*\{y\})\S*$/,
+    form: 'a web address with {z}, {x} and {y}',
+    development: `${DEVSTACK_URL}/tiles/{z}/{x}/{y}.png`,
+    address: true,
+  },
+  mapTileAttribution: {
+    variable: 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
+    // Leaflet shows it as markup: no tags.
+    pattern: /^[^<>]{1,200}$/,
+    form: 'a text without < or > of at most 200 characters',
+    development: 'Map tiles drawn by devstack',
+    devstackValue: true,
+  },
+  // Directions go to the real services in development too: devstack has no maps app.
+  appleMapsHost: {
+    variable: 'EXPO_PUBLIC_APPLE_MAPS_HOST',
+    pattern: hostAddress,
+    form: 'a web address without a path',
+    development: 'https://maps.apple.com',
+    address: true,
+  },
+  googleMapsHost: {
+    variable: 'EXPO_PUBLIC_GOOGLE_MAPS_HOST',
+    pattern: hostAddress,
+    form: 'a web address without a path',
+    development: 'https://maps.google.com',
+    address: true,
   },
 };
 
