@@ -10,6 +10,7 @@ import type { Services } from '../core/ServicesContext';
 import { createNewsletterSignup } from '../newsletter/signup';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
+import { location } from '../platform/location/location';
 import { push } from '../platform/push/push';
 import { store } from '../storage/store';
 import { EventConfig } from './config';
@@ -47,6 +48,7 @@ export const appServices = {
   log,
   connectivity,
   links,
+  location,
   push,
   authState,
   checkinService,

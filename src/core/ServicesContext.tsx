@@ -8,6 +8,7 @@ import type { ContentQueryClient } from '../content/contentSync';
 import type { ImageAddresses } from '../content/images';
 import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
+import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
 import type { Store } from '../storage';
 import type { Log } from './log';
@@ -39,6 +40,8 @@ export interface Services {
   connectivity: Connectivity;
   /** Deep links in; addresses out to the browser or the maps app. */
   links: Links;
+  /** Where the visitor is, for the bars map. */
+  location: Location;
   push: Push;
   authState: LoginState;
   checkinService: Checkins;

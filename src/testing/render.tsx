@@ -1,17 +1,23 @@
 // Rendering components with the app's services, for the native and web projects.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { ServicesProvider, type Services } from '../core/ServicesContext';
 import { settle } from './async';
 import { createFakeServices } from './services';
 
-/** Renders `ui` inside the services (fakes unless given); hands back both. */
+/**
+ * Renders `ui` inside the services (fakes unless given); hands back both. A `rerender` keeps
+ * the same services around the new element.
+ */
 export function renderWithServices<S extends Services = ReturnType<typeof createFakeServices>>(
   ui: ReactElement,
   services: S = createFakeServices() as unknown as S,
 ) {
-  const view = render(<ServicesProvider services={services}>{ui}</ServicesProvider>);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>{children}</ServicesProvider>
+  );
+  const view = render(ui, { wrapper });
   return { ...view, services };
 }
 

@@ -12,6 +12,7 @@ import { createMemoryLog } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeLinks } from '../platform/links/fake';
+import { createFakeLocation } from '../platform/location/fake';
 import type { PushMessage } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
 import { createTestStore } from '../storage/fake';
@@ -29,6 +30,8 @@ export interface FakeServicesOptions {
   initialMessage?: PushMessage | null;
   permissionError?: Error;
   loggedIn?: boolean;
+  /** The visitor's answer when asked for their position (default: allowed). */
+  locationAllowed?: boolean;
 }
 
 export function createFakeServices(options: FakeServicesOptions = {}) {
@@ -40,6 +43,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     log: createMemoryLog(),
     connectivity: createFakeConnectivity(),
     links: createFakeLinks(),
+    location: createFakeLocation({ granted: options.locationAllowed }),
     push: createFakePush({
       initialMessage: options.initialMessage,
       permissionError: options.permissionError,
