@@ -1,0 +1,360 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Image, StyleSheet } from 'react-native';
+
+import { logText } from '../../testing';
+import { renderWithServices, settleInAct } from '../../testing/render';
+import { RichText } from './RichText';
+
+// Jest cannot run the dynamic import that loads the shipped snapshot: the same file, required.
+jest.mock('../../content/seed', () => ({
+  loadSeedContent: () => Promise.resolve(jest.requireActual('../../content/seed/seed.json')),
+}));
+
+let keys = 0;
+const span = (text: unknown, marks: unknown[] = []) => ({
+  _type: 'span',
+  _key: `s${keys++}`,
+  text,
+  marks,
+});
+const block = (children: unknown[], fields: Record<string, unknown> = {}) => ({
+  _type: 'block',
+  _key: `b${keys++}`,
+  markDefs: [],
+  children,
+  ...fields,
+});
+const item = (text: string, listItem: string, level = 1) =>
+  block([span(text)], { listItem, level, style: 'normal' });
+const SHA = 'c'.repeat(40);
+
+/** The nearest host view around a drawn text. */
+function viewAround(node: ReactTestInstance): ReactTestInstance {
+  let at = node.parent;
+  while (at && (at.type as unknown) !== 'View') at = at.parent;
+  if (!at) throw new Error('no view around it');
+  return at;
+}
+
+describe('RichText blocks', () => {
+  it.each<[string, Record<string, unknown>, ViewStyle, TextStyle]>([
+    ['without style, like normal', {}, { marginBottom: 16 }, { fontSize: 17 }],
+    ['normal', { style: 'normal' }, { marginBottom: 16 }, { fontSize: 17 }],
+    ['h1', { style: 'h1' }, { marginVertical: 22 }, { fontWeight: 'bold', fontSize: 32 }],
+    [
+      'h2, closer than the other headings',
+      { style: 'h2' },
+      { marginVertical: 10 },
+      { fontSize: 24 },
+    ],
+    ['h3', { style: 'h3' }, { marginVertical: 18 }, { fontSize: 21 }],
+    ['h6', { style: 'h6' }, { marginVertical: 18 }, { fontWeight: 'bold', fontSize: 17 }],
+    [
+      'blockquote, with the grey border and the default text',
+      { style: 'blockquote' },
+      { borderLeftWidth: 3.5, borderLeftColor: '#dfe2e5', paddingHorizontal: 14, marginBottom: 16 },
+      {},
+    ],
+  ])('a block %s', (_why, fields, spacing, look) => {
+    renderWithServices(<RichText blocks={[block([span('Hello')], fields)]} />);
+    const text = screen.getByText('Hello');
+    expect(viewAround(text)).toHaveStyle(spacing);
+    expect(text).toHaveStyle(look);
+  });
+
+  it("draws a blockquote's text in the toolkit's default look", () => {
+    renderWithServices(<RichText blocks={[block([span('Quoted')], { style: 'blockquote' })]} />);
+    expect(screen.getByText('Quoted').props.style).toBeUndefined();
+  });
+
+  it('an unknown style takes neither spacing nor a look', () => {
+    renderWithServices(<RichText blocks={[block([span('Odd')], { style: 'list' })]} />);
+    expect(screen.getByText('Odd').props.style).toBeUndefined();
+    expect(viewAround(screen.getByText('Odd')).props.style).toBeUndefined();
+  });
+
+  it('exposes the headings as headings, with their level', () => {
+    renderWithServices(
+      <RichText
+        blocks={[
+          block([span('Welcome')], { style: 'h1' }),
+          block([span('Sessions')], { style: 'h2' }),
+        ]}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Welcome' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('heading', { name: 'Sessions' })).toHaveProp('aria-level', 2);
+  });
+
+  it('breaks a line where a span holds a line break', () => {
+    renderWithServices(<RichText blocks={block([span('one\ntwo')])} />);
+    expect(screen.getByText('\n')).toBeOnTheScreen();
+    expect(screen.getByText('one\ntwo')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['an empty list', []],
+    ['a text', 'Hello'],
+    ['a number', 42],
+  ])('draws nothing but an empty view for %s', (_why, blocks) => {
+    const { toJSON } = renderWithServices(<RichText blocks={blocks} />);
+    expect(toJSON()).toMatchObject({ type: 'View', children: null });
+  });
+});
+
+describe('RichText marks', () => {
+  it.each<[string, TextStyle]>([
+    ['strong', { fontWeight: 'bold' }],
+    ['em', { fontStyle: 'italic' }],
+    ['underline', { textDecorationLine: 'underline' }],
+    ['strike-through', { textDecorationLine: 'line-through' }],
+    [
+      'code',
+      {
+        color: '#24292e',
+        backgroundColor: 'rgba(27, 31, 35, 0.05)',
+        paddingVertical: 3,
+        paddingHorizontal: 5,
+      },
+    ],
+  ])('%s', (mark, look) => {
+    renderWithServices(<RichText blocks={[block([span('plain '), span('marked', [mark])])]} />);
+    expect(screen.getByText('marked')).toHaveStyle(look);
+  });
+
+  it('draws a span with an unknown mark as plain text of its block', () => {
+    renderWithServices(<RichText blocks={[block([span('plain '), span('odd', ['sparkle'])])]} />);
+    expect(screen.getByText('plain odd')).toHaveStyle({ fontSize: 17 });
+  });
+
+  it.each([
+    ['#bbbbbb', '#000000'],
+    ['#bababa', '#FFFFFF'],
+    ['#e6bd37', '#FFFFFF'],
+  ])('a colour %s shows its text in %s, at the base size', (hex, color) => {
+    const colour = { _key: 'c1', _type: 'color', hex };
+    renderWithServices(
+      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
+    );
+    expect(screen.getByText('NEW')).toHaveStyle({ backgroundColor: hex, color, fontSize: 17 });
+  });
+
+  it('a colour without a usable hex has white text and no background', () => {
+    const colour = { _key: 'c1', _type: 'color', alpha: 1 };
+    renderWithServices(
+      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
+    );
+    expect(screen.getByText('NEW')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('NEW').props.style.backgroundColor).toBeUndefined();
+  });
+});
+
+describe('RichText links', () => {
+  const linked = (href: unknown) =>
+    block([span('Read more', ['l1']), span(' or not', ['strong'])], {
+      markDefs: [{ _key: 'l1', _type: 'link', href }],
+    });
+
+  it('announces a link as a link, underlined, and opens it when pressed', async () => {
+    const { services } = renderWithServices(
+      <RichText blocks={[linked('https://hopvik.example/tickets')]} />,
+    );
+    const link = screen.getByRole('link', { name: 'Read more' });
+    expect(link).toHaveStyle({ textDecorationLine: 'underline' });
+    fireEvent.press(link);
+    await settleInAct();
+    expect(services.links.opened).toEqual(['https://hopvik.example/tickets']);
+  });
+
+  it('other marks do nothing when pressed', () => {
+    const { services } = renderWithServices(<RichText blocks={[linked('https://x.example')]} />);
+    fireEvent.press(screen.getByText(' or not'));
+    expect(services.links.opened).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', 'hopvik://x', 7])(
+    'does not open %p, and says so in the log',
+    async (href) => {
+      const { services } = renderWithServices(<RichText blocks={[linked(href)]} />);
+      fireEvent.press(screen.getByRole('link', { name: 'Read more' }));
+      await settleInAct();
+      expect(services.links.opened).toEqual([]);
+      expect(logText(services)).toContain(`Link not opened: ${JSON.stringify(href)}`);
+    },
+  );
+});
+
+// The number markers as drawn, with their blank (the text queries trim it).
+const markers = () => screen.getAllByText(/^\d+\.$/).map((node) => node.props.children);
+
+describe('RichText lists', () => {
+  it('numbers the items of a numbered list 1. 2. 3., each with a blank', () => {
+    renderWithServices(
+      <RichText blocks={[item('One', 'number'), item('Two', 'number'), item('Three', 'number')]} />,
+    );
+    expect(markers()).toEqual(['1. ', '2. ', '3. ']);
+    expect(screen.getByText('1.')).toHaveStyle({ fontSize: 17 });
+  });
+
+  it('puts a bold middle dot before every bulleted item', () => {
+    renderWithServices(<RichText blocks={[item('A', 'bullet'), item('B', 'bullet')]} />);
+    const dots = screen.getAllByText('\u00b7');
+    expect(dots).toHaveLength(2);
+    expect(dots[0]).toHaveStyle({
+      fontWeight: 'bold',
+      fontSize: 17,
+      marginLeft: 10,
+      marginRight: 10,
+    });
+  });
+
+  it('insets a list by 16 a level, and a deeper list has no spacing above and below', () => {
+    renderWithServices(
+      <RichText
+        blocks={[item('Outer', 'bullet'), item('Inner', 'bullet', 2), item('Back', 'bullet')]}
+      />,
+    );
+    const lists = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'list',
+    );
+    expect(lists[0]).toHaveStyle({ paddingLeft: 16, marginVertical: 16 });
+    expect(lists[1]).toHaveStyle({ paddingLeft: 32, marginVertical: 0 });
+  });
+
+  it('keeps counting the outer items across a deeper list', () => {
+    renderWithServices(
+      <RichText
+        blocks={[
+          item('Ticket', 'number'),
+          item('Glass', 'number'),
+          item('Keep it', 'number', 2),
+          item('First beer', 'number'),
+        ]}
+      />,
+    );
+    expect(markers()).toEqual(['1. ', '2. ', '1. ', '3. ']);
+  });
+
+  it("draws a list item's text plainly, whatever the item's own style", () => {
+    renderWithServices(
+      <RichText blocks={[block([span('Loud')], { listItem: 'bullet', level: 1, style: 'h1' })]} />,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText('Loud').props.style).toEqual({ flex: 1 });
+  });
+});
+
+describe('RichText pictures and placeholders', () => {
+  it('shows a picture across the width in its own aspect ratio, asked for at the device width', () => {
+    renderWithServices(
+      <RichText blocks={[{ _type: 'image', asset: { _ref: `image-${SHA}-814x633-png` } }]} />,
+    );
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: '100%',
+      aspectRatio: 814 / 633,
+      marginBottom: 15,
+    });
+    expect(picture.props.resizeMode).toBe('contain');
+    expect(picture.props.source.uri).toMatch(
+      new RegExp(`/images/hopvik19/2019/${SHA}-814x633\\.png\\?w=\\d+$`),
+    );
+  });
+
+  it('shows the session times of a sessions placeholder', async () => {
+    renderWithServices(
+      <RichText blocks={[{ _type: 'placeholder', _key: 'p', content: 'sessions' }]} />,
+    );
+    await settleInAct();
+    expect(screen.getByText('Friday 10th 10:00 - 14:00')).toBeOnTheScreen();
+  });
+});
+
+// Content may hold anything: each case draws what it can and never fails.
+describe('RichText over bad content', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a block without children', [block(undefined as never), block([span('after')])], ['after']],
+    ['children that are not a list', [block('text' as never), block([span('after')])], ['after']],
+    ['a span without text', [block([span(undefined), span('kept')])], ['kept']],
+    ['a span whose text is a number', [block([span(42), span('kept')])], ['kept']],
+    [
+      'marks that are not a list',
+      [block([{ _type: 'span', text: 'kept', marks: 'strong' }])],
+      ['kept'],
+    ],
+    [
+      'a mark named like an object property',
+      [block([span('kept', ['constructor', 'toString'])])],
+      ['kept'],
+    ],
+    [
+      'a style named like an object property',
+      [block([span('kept')], { style: 'constructor' })],
+      ['kept'],
+    ],
+    [
+      'an annotation of an unknown type',
+      [block([span('kept', ['x'])], { markDefs: [{ _key: 'x', _type: 'constructor' }] })],
+      ['kept'],
+    ],
+    ['markDefs that are not a list', [block([span('kept', ['x'])], { markDefs: {} })], ['kept']],
+    [
+      'a list item of an unknown kind',
+      [block([span('kept')], { listItem: 'constructor', level: 1 })],
+      ['kept'],
+    ],
+    [
+      'a list item with a level as text',
+      [block([span('kept')], { listItem: 'bullet', level: 'two' })],
+      ['kept'],
+    ],
+    [
+      'a block of an unknown type',
+      [{ _type: 'callToAction', url: 'https://x', linkText: 'Buy' }, block([span('kept')])],
+      ['kept'],
+    ],
+    [
+      'a block with a type named like an object property',
+      [{ _type: 'toString' }, block([span('kept')])],
+      ['kept'],
+    ],
+    ['blocks that are not records', [null, 'text', 7, [], block([span('kept')])], ['kept']],
+    ['a picture without asset', [{ _type: 'image' }, block([span('kept')])], ['kept']],
+    [
+      'a picture without dimensions',
+      [{ _type: 'image', asset: { _ref: 'image-abc-png' } }, block([span('kept')])],
+      ['kept'],
+    ],
+    [
+      'a picture reference the image service cannot read',
+      [{ _type: 'image', asset: { _ref: 'file-1x1-png' } }, block([span('kept')])],
+      ['kept'],
+    ],
+    [
+      'a placeholder of unknown content',
+      [{ _type: 'placeholder', content: 'beers' }, block([span('kept')])],
+      ['kept'],
+    ],
+    ['a single block instead of a list', block([span('kept')]), ['kept']],
+  ])('%s', async (_why, blocks, shown) => {
+    renderWithServices(<RichText blocks={blocks} />);
+    await settleInAct();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('takes no room for pictures it cannot show', () => {
+    renderWithServices(
+      <RichText
+        blocks={[
+          { _type: 'image' },
+          { _type: 'image', asset: { _ref: `image-${SHA}-png` } },
+          { _type: 'image', asset: { _ref: 'file-1x1-png' } },
+        ]}
+      />,
+    );
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,3 @@
+export { contrastTextColor } from './contrastTextColor';
+export { ImageBlock } from './ImageBlock';
+export { RichText } from './RichText';
