@@ -16,4 +16,5 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
 jest.mock('expo-notifications', () => require('./mocks/expoNotifications'));
+jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));

@@ -1,0 +1,1 @@
+export { BarsScreen } from './BarsScreen';
