@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { WEB_URL } from './ports';
 
@@ -53,15 +59,20 @@ export function sharedBrowser(reset: () => Promise<unknown>): () => Browser {
   };
 }
 
-/** A fresh browser profile at phone size, with the app's console lines collected. */
+/**
+ * A fresh browser profile at phone size, with the app's console lines collected; `options`
+ * change the profile (pixel density, time zone, permissions).
+ */
 export async function openApp(
   browser: Browser,
   path = '/',
   prepare?: (context: BrowserContext) => Promise<void>,
   origin = WEB_URL,
+  options: BrowserContextOptions = {},
 ) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    ...options,
   });
   await prepare?.(context);
   const page: Page = await context.newPage();

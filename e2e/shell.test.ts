@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './accessibility';
+import { CONTENT_COLOURS, expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 
@@ -64,7 +64,7 @@ describe('drawer and activities', () => {
         (t) => document.querySelector('[role="heading"]')?.textContent === t,
         name,
       );
-      await expectAccessible(page, name);
+      await expectAccessible(page, name, { exclude: CONTENT_COLOURS });
     }
 
     // The marker follows the shown activity.

@@ -5,7 +5,7 @@ import { BeerListScreen } from '../beers/BeerListScreen';
 import { MyBeersScreen } from '../beers/MyBeersScreen';
 import type { ContentDocument } from '../content/types';
 import { DrawerIcons } from '../icons';
-import { EmptyState } from './EmptyState';
+import { BarsScreen, EventsScreen, InfoScreen, NewsScreen } from '../screens';
 
 /** Exactly what the shell hands an activity's screen. */
 export interface ActivityScreenProps {
@@ -25,19 +25,6 @@ export interface Activity {
 }
 
 export const isSearchable = (screen: ActivityScreen | undefined) => screen?.showSearch === true;
-
-// Stand-ins until each activity's own screen lands: an empty state that keeps the screen's search flag.
-function comingSoon(name: string, searchable = false): ActivityScreen {
-  const Screen: ActivityScreen = () => <EmptyState />;
-  Screen.displayName = name;
-  if (searchable) Screen.showSearch = true;
-  return Screen;
-}
-
-const NewsScreen = comingSoon('NewsScreen');
-const BarsScreen = comingSoon('BarsScreen');
-const EventsScreen = comingSoon('EventsScreen');
-const InfoScreen = comingSoon('InfoScreen');
 
 /** The six activities in drawer order; the first is the default. Compared by identity, never copied. */
 export const ActivityTable: readonly Activity[] = Object.freeze([
