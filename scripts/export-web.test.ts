@@ -56,6 +56,7 @@ describe('finishWebExport', () => {
     write('index.html', PAGE);
     write(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app")');
     write(`_expo/static/js/web/index-${HASH}.js.map`, '{}');
+    write(`_expo/static/css/leaflet-${HASH}.css`, '.leaflet-container{}');
     write(`assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf`, 'font');
     write(`assets/src/icons/black/Beer.${HASH}@2x.png`, 'png');
     write('icons/icon-192.png', 'icon');
@@ -66,12 +67,13 @@ describe('finishWebExport', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it(
-    'precaches the page, bundle, fonts and pictures, and preloads the font',
+    'precaches the page, bundle, style sheets, fonts and pictures, and preloads the font',
     async () => {
       const result = await finishWebExport(dir);
       const list = precached();
       expect([...list.keys()].sort()).toEqual(
         [
+          `_expo/static/css/leaflet-${HASH}.css`,
           `_expo/static/js/web/index-${HASH}.js`,
           `assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf`,
           `assets/src/icons/black/Beer.${HASH}@2x.png`,
@@ -84,6 +86,7 @@ describe('finishWebExport', () => {
       expect(result.precached).toBe(list.size);
       // Hashed names are their own revision; the rest are checked by content.
       expect(list.get(`_expo/static/js/web/index-${HASH}.js`)).toBeNull();
+      expect(list.get(`_expo/static/css/leaflet-${HASH}.css`)).toBeNull();
       expect(list.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
       expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
         `<link rel="preload" href="/assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf" as="font"`,

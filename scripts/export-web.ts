@@ -81,10 +81,11 @@ export async function finishWebExport(dir: string): Promise<FinishedExport> {
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,ttf,png,jpg,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,png,jpg,svg,ico,webmanifest}'],
     globIgnores: [SERVICE_WORKER, '**/*.map'],
-    // Bundles, fonts and pictures carry a content hash in their names: no revision needed.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.js$/,
+    // Bundles, style sheets, fonts and pictures carry a content hash in their names: no
+    // revision needed.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.(js|css)$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dir, SERVICE_WORKER),
     // The files are static: a query never picks other content, so an address with one (the
