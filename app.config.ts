@@ -22,6 +22,13 @@ const firebasePlugins: ExpoConfig['plugins'] =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// The bars map on Android draws with Google Maps, which wants the app's key; iPhones use Apple
+// Maps and need none. A build setting, never committed.
+const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY;
+const mapsPlugins: ExpoConfig['plugins'] = googleMapsApiKey
+  ? [['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }]]
+  : [];
+
 // The release: package.json's version is the one place for it. Both stores take the build
 // number derived from it (1.2.3 -> 10203), so every release carries a higher one.
 function buildNumberOf(version: string): number {
@@ -137,6 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The development client opens through the app's own scheme; no second one.
       ['expo-dev-client', { addGeneratedScheme: false }],
       ...firebasePlugins,
+      ...mapsPlugins,
     ],
   };
   return googleServicesPlist ? app : withoutPushEntitlement(app);
