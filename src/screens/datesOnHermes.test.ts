@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { runUnderHermes } from '../../bench/hermes/runner';
-import { zonedTexts } from './datesOnHermes.texts';
+import { zonedTexts } from '../testing/hermes/screenDates';
 
 // The phones run Hermes, whose Intl may lack time zones: the texts must not depend on it.
 const INSTANTS = [
@@ -22,10 +22,13 @@ describe('dates on the phones engine', () => {
   it.each(['Europe/Copenhagen', 'Etc/GMT+4'])(
     'gives the texts Node gives, in %s',
     async (zone) => {
-      const run = await runUnderHermes<string[]>(join(__dirname, 'datesOnHermes.entry.ts'), {
-        input: { instants: INSTANTS, zone },
-        name: `dates-${zone.replace(/\W/g, '-')}`,
-      });
+      const run = await runUnderHermes<string[]>(
+        join(__dirname, '..', 'testing', 'hermes', 'screenDates.entry.ts'),
+        {
+          input: { instants: INSTANTS, zone },
+          name: `dates-${zone.replace(/\W/g, '-')}`,
+        },
+      );
       expect(run.reports).toEqual([zonedTexts(INSTANTS, zone)]);
       expect(run.reports[0][0]).toMatch(/^Friday 10th /);
     },

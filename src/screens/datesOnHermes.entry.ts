@@ -1,6 +1,0 @@
-// Run under the phones' engine by datesOnHermes.test.ts: the texts of the instants it is given.
-import { input, report } from '../../bench/hermes/engine';
-import { zonedTexts } from './datesOnHermes.texts';
-
-const { instants, zone } = input<{ instants: string[]; zone: string }>();
-report(zonedTexts(instants, zone));
