@@ -5,6 +5,7 @@
 // handed to a devstack on a free port, so this needs no fixed port.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -153,6 +154,8 @@ async function main() {
       `median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms ` +
       `(${times.map((t) => t.toFixed(0)).join(', ')})`;
     console.log(`content screens, first draw from the tap at 4x CPU (${browser.version()}):`);
+    // Other work on the machine slows the page too: the figures mean most on a quiet one.
+    console.log(`  machine load ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
     console.log(`  News (${NEWS_ITEMS} items): ${fmt(newsTimes)}`);
     console.log(`  Info: ${fmt(infoTimes)}`);
     console.log(
