@@ -148,6 +148,8 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const newsTimes = await firstDraws(page, 'News', '[role="heading"][aria-level="2"]');
     const infoTimes = await firstDraws(page, 'Info', '[role="heading"]', 'Sessions');
+    // The session times come after one read of the cached content list.
+    const sessionTimes = await firstDraws(page, 'Info', '[data-testid="session-row"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const fmt = (times: number[]) =>
@@ -158,6 +160,7 @@ async function main() {
     console.log(`  machine load ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
     console.log(`  News (${NEWS_ITEMS} items): ${fmt(newsTimes)}`);
     console.log(`  Info: ${fmt(infoTimes)}`);
+    console.log(`  Info, to its session times: ${fmt(sessionTimes)}`);
     console.log(
       `  pictures asked for, by width: ${[...pictureWidths].map(([w, n]) => `w=${w} x${n}`).join(', ')}` +
         ' (390-unit window at 3x)',
