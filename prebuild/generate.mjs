@@ -3,8 +3,8 @@
 //
 //   node prebuild/generate.mjs <folder>
 //     <folder>/plain  without the push project files
-//     <folder>/push   a production build with the stand-in push project files and settings
-//                     of prebuild/fixtures
+//     <folder>/push   a production build with the stand-in push project files and settings of
+//                     prebuild/fixtures, and a stand-in maps key
 //
 // Each variant's folder holds a copy of the project, its android/ and ios/, and prebuild.log.
 import { spawn } from 'node:child_process';
@@ -33,6 +33,7 @@ const variants = {
     ...JSON.parse(readFileSync(join(fixtures, 'production-settings.json'), 'utf8')),
     GOOGLE_SERVICES_JSON: './prebuild/fixtures/google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './prebuild/fixtures/GoogleService-Info.plist',
+    GOOGLE_MAPS_API_KEY: 'fixture-maps-key',
   },
 };
 
@@ -46,7 +47,7 @@ function generate(name, variantEnv) {
   // Only the variant's own settings: nothing from the caller's shell may change what is checked.
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
-      ([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('GOOGLE_SERVICE'),
+      ([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('GOOGLE_'),
     ),
   );
   const env = { ...inherited, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', ...variantEnv };

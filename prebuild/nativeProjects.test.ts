@@ -157,6 +157,17 @@ describe.each(variants)('the $name native projects', ({ name, push }) => {
       expect(existsSync(join(android, 'google-services.json'))).toBe(push);
       expect(/com\.google\.gms\.google-services/.test(gradle())).toBe(push);
     });
+
+    it(
+      push ? 'draws the bars map with the Google Maps key given' : 'holds no Google Maps key',
+      () => {
+        const application = children(manifest.manifest, 'application')[0];
+        const key = children(application, 'meta-data').find(
+          (m) => attr(m, 'android:name') === 'com.google.android.geo.API_KEY',
+        );
+        expect(key && attr(key, 'android:value')).toBe(push ? 'fixture-maps-key' : undefined);
+      },
+    );
   });
 
   describe('iOS', () => {
