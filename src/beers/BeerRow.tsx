@@ -1,5 +1,5 @@
 import { memo, PureComponent } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Theme } from '../app/config';
 import { RatingPanel } from '../checkins/RatingPanel';
@@ -129,22 +129,15 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
   render() {
     const { beer, session, favorite = false, showSessionIndicator = false } = this.props;
     const { showRating, rating } = this.state;
-    const borderColor = sessionColor(session);
+    const colours = sessionStyles(session);
     const rated = typeof rating?.value === 'number' && rating.value !== 0;
     return (
       <View
         testID={`beer-row-${beer._id}`}
-        style={[
-          styles.frame,
-          showRating && styles.expandedFrame,
-          borderColor !== undefined && { borderBottomColor: borderColor },
-        ]}
+        style={[styles.frame, showRating && styles.expandedFrame, colours.border]}
       >
         {showSessionIndicator && (
-          <View
-            testID="session-indicator"
-            style={[styles.indicator, { backgroundColor: sessionBackground(session) }]}
-          />
+          <View testID="session-indicator" style={[styles.indicator, colours.indicator]} />
         )}
         <View style={styles.line}>
           <BeerRowTitle beer={beer} expanded={showRating} onPress={this.handleToggleShowRating} />
@@ -248,6 +241,26 @@ function RatedMark() {
       style={styles.ratedMark}
     />
   );
+}
+
+// One style sheet per session name, so that rows hand the same style objects every time (the
+// web turns each new object into styles again).
+const sheets = new Map<string, { border: ViewStyle | undefined; indicator: ViewStyle }>();
+function sessionStyles(session: string) {
+  let sheet = sheets.get(session);
+  if (!sheet) {
+    const border = sessionColor(session);
+    const created = StyleSheet.create({
+      border: { borderBottomColor: border },
+      indicator: { backgroundColor: sessionBackground(session) },
+    });
+    sheet = {
+      border: border === undefined ? undefined : created.border,
+      indicator: created.indicator,
+    };
+    sheets.set(session, sheet);
+  }
+  return sheet;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
 import { View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import type { TintedIconComponent } from './tintedIconProps';
@@ -6,36 +7,34 @@ import type { TintedIconComponent } from './tintedIconProps';
 // The web's Image measures itself and loads its picture through state on every mount, and
 // tints through an SVG filter of its own: costly in lists of many rows. A box painted in the
 // colour through the picture as a mask draws the same for a fraction of the work.
-const maskOf = new Map<ImageSourcePropType, string>();
-const urlOf = (source: ImageSourcePropType) => {
-  let url = maskOf.get(source);
-  if (url === undefined) {
-    url = `url("${Asset.fromModule(source as number).uri}")`;
-    maskOf.set(source, url);
+const paints = new Map<ImageSourcePropType, Map<string, CSSProperties>>();
+function paintOf(source: ImageSourcePropType, tintColor: string): CSSProperties {
+  let byTint = paints.get(source);
+  if (!byTint) paints.set(source, (byTint = new Map()));
+  let paint = byTint.get(tintColor);
+  if (!paint) {
+    const mask = `url("${Asset.fromModule(source as number).uri}")`;
+    paint = {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      backgroundColor: tintColor,
+      maskImage: mask,
+      WebkitMaskImage: mask,
+      maskSize: 'contain',
+      WebkitMaskSize: 'contain',
+      maskRepeat: 'no-repeat',
+      WebkitMaskRepeat: 'no-repeat',
+      maskPosition: 'center',
+      WebkitMaskPosition: 'center',
+    };
+    byTint.set(tintColor, paint);
   }
-  return url;
-};
+  return paint;
+}
 
-export const TintedIcon = (({ source, tintColor, style, testID }) => {
-  const mask = urlOf(source);
-  return (
-    <View testID={testID} style={style as ViewStyle} aria-hidden>
-      <span
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          backgroundColor: tintColor,
-          maskImage: mask,
-          WebkitMaskImage: mask,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
-        }}
-      />
-    </View>
-  );
-}) satisfies TintedIconComponent;
+export const TintedIcon = (({ source, tintColor, style, testID }) => (
+  <View testID={testID} style={style as ViewStyle} aria-hidden>
+    <span style={paintOf(source, tintColor)} />
+  </View>
+)) satisfies TintedIconComponent;
