@@ -5,7 +5,7 @@ import { BeerListScreen } from '../beers/BeerListScreen';
 import { MyBeersScreen } from '../beers/MyBeersScreen';
 import type { ContentDocument } from '../content/types';
 import { DrawerIcons } from '../icons';
-import { BarsScreen, EventsScreen, InfoScreen, NewsScreen } from '../screens';
+import { lazyScreen } from './lazyScreen';
 
 /** Exactly what the shell hands an activity's screen. */
 export interface ActivityScreenProps {
@@ -25,6 +25,14 @@ export interface Activity {
 }
 
 export const isSearchable = (screen: ActivityScreen | undefined) => screen?.showSearch === true;
+
+// The content screens and what they draw with (the map, rich text, zoned dates) are loaded, as
+// one piece, when the first of them is shown; the beer lists, where the app opens, come with it.
+const contentScreens = () => import('./contentScreens');
+const NewsScreen = lazyScreen('NewsScreen', () => contentScreens().then((m) => m.NewsScreen));
+const BarsScreen = lazyScreen('BarsScreen', () => contentScreens().then((m) => m.BarsScreen));
+const EventsScreen = lazyScreen('EventsScreen', () => contentScreens().then((m) => m.EventsScreen));
+const InfoScreen = lazyScreen('InfoScreen', () => contentScreens().then((m) => m.InfoScreen));
 
 /** The six activities in drawer order; the first is the default. Compared by identity, never copied. */
 export const ActivityTable: readonly Activity[] = Object.freeze([
