@@ -129,6 +129,11 @@ describe('the installed web app', () => {
     expect(shownCounts(consoleLines)).toEqual([online]);
     await expectAccessible(page, 'All beers opened without a network');
     await page.screenshot({ path: 'e2e/out/offline-reload.png' });
+    // A screen whose code is loaded when first shown comes from the cache too, with its content.
+    await page.getByTestId('burger').click();
+    await page.getByTestId('News').click();
+    await page.getByRole('heading', { name: 'New breweries join the festival' }).waitFor();
+    await expect(page.getByTestId('activity-error').count()).resolves.toBe(0);
     await context.close();
   });
 
