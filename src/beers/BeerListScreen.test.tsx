@@ -280,8 +280,8 @@ describe('BeerListScreen', () => {
     expect(ref.current!.state.favorites).toEqual(['pale']);
     expect(screen.getByRole('checkbox', { name: 'Favorite Pale' })).toBeChecked();
     expect(services.store.log.lines.map((l) => l.line)).toEqual([
-      'Ignoring the stored ratings (left out the entries of stout; left out the value of pale)',
-      'Ignoring the stored favorites (left out 1 entries that are not texts)',
+      'Keeping the stored ratings without what cannot be read (left out the entries of stout; left out the value of pale)',
+      'Keeping the stored favorites without what cannot be read (left out 1 entry that is not a text)',
     ]);
     screen.unmount();
     await setup({ stored: { ratings: ['pale'], favorites: { pale: true } } });

@@ -169,7 +169,7 @@ describe('createContentSync', () => {
       // The store checks what it reads back.
       expect(store.log.lines).toContainEqual({
         level: 'warn',
-        line: 'Ignoring the stored cache/data (left out 6 entries that are not documents)',
+        line: 'Keeping the stored cache/data without what cannot be read (left out 6 entries that are not documents)',
       });
       // The cleaned list is what the content store is asked about.
       expect(db.queries[0].params).toEqual({ lastLocallyModified: '2019-04-02T00:00:00Z' });

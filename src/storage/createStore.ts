@@ -47,7 +47,14 @@ export function createStore<V = StoredValues>({
   const prefixed = (key: string) => prefix + key;
   const checked = (key: string, stored: unknown) => {
     const { value, problem } = check(key, stored);
-    if (problem !== undefined) log.warn(`Ignoring the stored ${key} (${problem})`);
+    // A list or map read in part is kept without what could not be read, and the line says so.
+    if (problem !== undefined) {
+      log.warn(
+        value === undefined
+          ? `Ignoring the stored ${key} (${problem})`
+          : `Keeping the stored ${key} without what cannot be read (${problem})`,
+      );
+    }
     return value;
   };
   const ownCredentialKeys = CREDENTIAL_KEYS.map(prefixed);

@@ -84,6 +84,33 @@ describe('a store over the key table', () => {
     ]);
   });
 
+  it.each([
+    [
+      'ratings',
+      { pale: { value: 'x', comment: 'kept' }, stout: 7 },
+      { pale: { comment: 'kept' } },
+      'Keeping the stored ratings without what cannot be read (left out the entries of stout; left out the value of pale)',
+    ],
+    [
+      'favorites',
+      ['pale', 4],
+      ['pale'],
+      'Keeping the stored favorites without what cannot be read (left out 1 entry that is not a text)',
+    ],
+    [
+      'favorites',
+      [null, 'pale', 4],
+      ['pale'],
+      'Keeping the stored favorites without what cannot be read (left out 2 entries that are not texts)',
+    ],
+    ['favorites', 'pale', undefined, 'Ignoring the stored favorites (it holds no list)'],
+  ] as const)('reads %s holding %j as %j, and says so', async (key, stored, value, line) => {
+    const store = createMemoryStore();
+    await store.unchecked.set(key, stored);
+    await expect(store.get(key)).resolves.toEqual(value);
+    expect(store.log.lines).toEqual([{ level: 'warn', line }]);
+  });
+
   it('checks each key of a list read on its own', async () => {
     const store = createMemoryStore();
     await store.unchecked.set('selectedActivity', ['news']);

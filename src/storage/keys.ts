@@ -54,7 +54,10 @@ export const CREDENTIAL_KEYS = [
 /** The outcome of checking a value read back: the value to hand on, and what was wrong. */
 export interface Decoded<T> {
   value: T | undefined;
-  /** Set when (part of) the stored value was not what the app writes. */
+  /**
+   * Set when (part of) the stored value was not what the app writes: with a `value`, what was
+   * left out of it; without one, why the whole value was refused.
+   */
   problem?: string;
 }
 
@@ -118,14 +121,18 @@ const isDocument = (v: unknown): v is ContentDocument =>
 
 /** A list whose entries are checked one by one: the entries that fail are left out. */
 const listOf =
-  <T>(entry: (v: unknown) => v is T, what: string): Decoder<readonly T[]> =>
+  <T>(entry: (v: unknown) => v is T, one: string, many: string): Decoder<readonly T[]> =>
   (v) => {
     if (!Array.isArray(v)) return refused('it holds no list');
     const kept = v.filter(entry);
-    if (kept.length === v.length) return ok(v as T[]);
+    const left = v.length - kept.length;
+    if (left === 0) return ok(v as T[]);
     return {
       value: kept,
-      problem: `left out ${v.length - kept.length} entries that are not ${what}`,
+      problem:
+        left === 1
+          ? `left out 1 entry that is not ${one}`
+          : `left out ${left} entries that are not ${many}`,
     };
   };
 
@@ -162,7 +169,7 @@ const ratings: Decoder<Ratings> = (v) => {
   return { value: kept, problem: problems.filter(Boolean).join('; ') };
 };
 
-const jobs = listOf(isJob, 'jobs');
+const jobs = listOf(isJob, 'a job', 'jobs');
 
 const decoders: { [K in Exclude<StoreKey, QueueKey>]: Decoder<StoredValues[K]> } & {
   '@q-checkins': Decoder<readonly StoredJob[]>;
@@ -175,9 +182,9 @@ const decoders: { [K in Exclude<StoreKey, QueueKey>]: Decoder<StoredValues[K]> }
   'cache/newsletterPrompted': flag,
   'cache/lastMessageId': text,
   'cache/hasConfirmedSingleCheckin': flag,
-  'cache/data': listOf(isDocument, 'documents'),
+  'cache/data': listOf(isDocument, 'a document', 'documents'),
   ratings,
-  favorites: listOf(isText, 'texts'),
+  favorites: listOf(isText, 'a text', 'texts'),
   sanityUserId: text,
   sanityToken: text,
   '@q-checkins': jobs,
