@@ -293,4 +293,45 @@ describe('Info', () => {
     expect(page.url().startsWith(WEB_URL)).toBe(true);
     await context.close();
   });
+
+  it("shows the editors' call to action as a link button; it and the text's links open by mouse and by keyboard", async () => {
+    const { page, context } = await openOn('Info');
+    await context.route('https://hopvik.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>tickets</title>' }),
+    );
+    await context.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+    );
+    const button = page.getByRole('link', { name: 'Buy tickets' });
+    await button.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/out/info-call-to-action.png' });
+    await expectAccessible(page, 'Info, its call to action', { exclude: CONTENT_COLOURS });
+
+    const links = [
+      [button, 'https://hopvik.example/tickets'],
+      [
+        page.getByRole('link', { name: 'See the map' }),
+        'https://www.openstreetmap.org/#map=16/55.6678/12.5568',
+      ],
+    ] as const;
+    for (const [link, address] of links) {
+      const [clicked] = await Promise.all([context.waitForEvent('page'), link.click()]);
+      await clicked.waitForLoadState();
+      expect(clicked.url()).toBe(address);
+      await clicked.close();
+
+      await link.focus();
+      const [keyed] = await Promise.all([
+        context.waitForEvent('page'),
+        page.keyboard.press('Enter'),
+      ]);
+      await keyed.waitForLoadState();
+      expect(keyed.url()).toBe(address);
+      await keyed.close();
+    }
+    // One tab for each press, and the app stays where it was.
+    expect(context.pages()).toHaveLength(1);
+    expect(page.url().startsWith(WEB_URL)).toBe(true);
+    await context.close();
+  });
 });

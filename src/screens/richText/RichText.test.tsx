@@ -187,6 +187,67 @@ describe('RichText links', () => {
   );
 });
 
+describe('RichText calls to action', () => {
+  const action = (fields: Record<string, unknown>) => ({
+    _type: 'callToAction',
+    _key: `a${keys++}`,
+    ...fields,
+  });
+
+  it('draws a button announced as a link with its text, which opens its address', async () => {
+    const { services } = renderWithServices(
+      <RichText
+        blocks={[
+          block([span('Before')]),
+          action({ url: 'https://hopvik.example/tickets', linkText: 'Buy tickets' }),
+        ]}
+      />,
+    );
+    const link = screen.getByRole('link', { name: 'Buy tickets' });
+    expect(screen.getByText('Buy tickets')).toHaveStyle({ fontFamily: 'Tjalvosans' });
+    fireEvent.press(link);
+    await settleInAct();
+    expect(services.links.opened).toEqual(['https://hopvik.example/tickets']);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, string[]]>([
+    [
+      'without a text, its address',
+      { url: 'mailto:info@hopvik.example' },
+      'mailto:info@hopvik.example',
+      ['mailto:info@hopvik.example'],
+    ],
+    [
+      'with a text of blanks, its address',
+      { url: 'tel:+4512345678', linkText: '  ' },
+      'tel:+4512345678',
+      ['tel:+4512345678'],
+    ],
+    [
+      'with an address that may not be opened, its text, opening nothing',
+      { url: 'javascript:alert(1)', linkText: 'Win' },
+      'Win',
+      [],
+    ],
+    ['without an address, its text, opening nothing', { linkText: 'Soon' }, 'Soon', []],
+    ['with fields that are not texts, nothing', { url: 7, linkText: ['Buy'] }, undefined, []],
+    ['with neither field, nothing', {}, undefined, []],
+  ])('a call to action %s', async (_why, fields, label, opened) => {
+    const { services } = renderWithServices(
+      <RichText blocks={[action(fields), block([span('kept')])]} />,
+    );
+    expect(screen.getByText('kept')).toBeTruthy();
+    if (label === undefined) {
+      expect(screen.queryByRole('link')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    await settleInAct();
+    expect(services.links.opened).toEqual(opened);
+    if (opened.length === 0) expect(logText(services)).toContain('Link not opened');
+  });
+});
+
 // The number markers as drawn, with their blank (the text queries trim it).
 const markers = () => screen.getAllByText(/^\d+\.$/).map((node) => node.props.children);
 
@@ -313,7 +374,7 @@ describe('RichText over bad content', () => {
     ],
     [
       'a block of an unknown type',
-      [{ _type: 'callToAction', url: 'https://x', linkText: 'Buy' }, block([span('kept')])],
+      [{ _type: 'videoEmbed', url: 'https://x', linkText: 'Watch' }, block([span('kept')])],
       ['kept'],
     ],
     [

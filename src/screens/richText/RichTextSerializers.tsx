@@ -10,6 +10,8 @@ import { Children, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
+import type { CallToActionBlock } from './blocks';
+import { CallToAction } from './CallToAction';
 import { useServices } from '../../core/ServicesContext';
 import { contrastTextColor } from './contrastTextColor';
 import { ImageBlock } from './ImageBlock';
@@ -20,7 +22,8 @@ import {
   type BlockStyleName,
   type DecoratorName,
 } from './RichTextStyles';
-import { openLink } from './safeLink';
+import { linkPressProps } from './linkPressProps';
+import { openableAddress, openLink } from './safeLink';
 
 const { styles, textStyles, baseFontSize } = RichTextStyles;
 
@@ -70,7 +73,11 @@ const LinkMark: PortableTextMarkComponent = ({ children, value }) => {
   const services = useServices();
   const href: unknown = isRecord(value) ? value.href : undefined;
   return (
-    <Text role="link" style={textStyles.link} onPress={() => openLink(href, services)}>
+    <Text
+      role="link"
+      style={textStyles.link}
+      {...linkPressProps(openableAddress(href), () => openLink(href, services))}
+    >
       {children}
     </Text>
   );
@@ -84,6 +91,7 @@ const ColorMark: PortableTextMarkComponent = ({ children, value }) => {
   const background = typeof hex === 'string' && COLOUR.test(hex) ? hex : undefined;
   return (
     <Text
+      testID="colour-mark"
       style={{ backgroundColor: background, color: contrastTextColor(hex), fontSize: baseFontSize }}
     >
       {children}
@@ -146,6 +154,9 @@ const ListItem: PortableTextListItemComponent = ({ value, index, children }) => 
 
 const Picture: PortableTextTypeComponent = ({ value }) => <ImageBlock image={value} />;
 const Placeholder: PortableTextTypeComponent = ({ value }) => <PlaceholderBlock block={value} />;
+const Action: PortableTextTypeComponent<CallToActionBlock> = ({ value }) => (
+  <CallToAction url={value.url} linkText={value.linkText} />
+);
 const Empty = () => <View />;
 
 export interface RichTextSerializerTable {
@@ -153,6 +164,7 @@ export interface RichTextSerializerTable {
     block: PortableTextBlockComponent;
     image: PortableTextTypeComponent;
     placeholder: PortableTextTypeComponent;
+    callToAction: PortableTextTypeComponent<CallToActionBlock>;
   };
   marks: Record<string, PortableTextMarkComponent>;
   list: PortableTextListComponent;
@@ -165,7 +177,7 @@ export interface RichTextSerializerTable {
  * their looks and the link's safety do not hang on the renderer's defaults.
  */
 export const RichTextSerializers: RichTextSerializerTable = {
-  types: { block: TextBlock, image: Picture, placeholder: Placeholder },
+  types: { block: TextBlock, image: Picture, placeholder: Placeholder, callToAction: Action },
   marks: {
     ...Object.fromEntries(DECORATORS.map((name) => [name, decorator(name)])),
     link: LinkMark,

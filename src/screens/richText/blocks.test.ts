@@ -46,18 +46,34 @@ describe('renderableBlocks', () => {
     expect(block).toMatchObject(expected);
   });
 
-  it('keeps pictures and placeholders, and drops every other block type', () => {
+  it('keeps pictures, placeholders and calls to action, and drops every other block type', () => {
     const picture = { _type: 'image', asset: { _ref: 'image-x-1x1-png' } };
     const placeholder = { _type: 'placeholder', content: 'sessions' };
+    const action = { _type: 'callToAction', _key: 'k', url: 'https://x', linkText: 'Buy' };
     expect(
       renderableBlocks([
         picture,
-        { _type: 'callToAction', url: 'https://x', linkText: 'Buy' },
+        action,
+        { _type: 'videoEmbed', url: 'https://x', linkText: 'Watch' },
         { _type: 'constructor' },
         placeholder,
         { style: 'normal' },
       ]),
-    ).toEqual([picture, placeholder]);
+    ).toEqual([picture, action, placeholder]);
+  });
+
+  it.each([
+    [
+      'keeps its text fields',
+      { url: 'https://x', linkText: 'Buy', note: 1 },
+      { url: 'https://x', linkText: 'Buy' },
+    ],
+    ['drops a field that is no text', { url: 7, linkText: 'Buy' }, { linkText: 'Buy' }],
+    ['drops a field of blanks', { url: 'https://x', linkText: ' ' }, { url: 'https://x' }],
+    ['drops the block with neither', { url: '', linkText: null }, undefined],
+  ])('a call to action %s', (_why, fields, expected) => {
+    const [block] = renderableBlocks([{ _type: 'callToAction', ...fields }]);
+    expect(block).toEqual(expected && { _type: 'callToAction', ...expected });
   });
 
   it.each([

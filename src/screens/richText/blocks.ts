@@ -7,11 +7,20 @@ import { isRecord } from '../../core/isRecord';
 import { DECORATORS } from './RichTextStyles';
 
 /** The block types the app draws; anything else takes no room. */
-export const BLOCK_TYPES = ['block', 'image', 'placeholder'] as const;
+export const BLOCK_TYPES = ['block', 'image', 'placeholder', 'callToAction'] as const;
 /** The annotations the app draws; a span marked with any other is plain text. */
 export const ANNOTATION_TYPES = ['link', 'color'] as const;
 
-export type RenderableBlock = PortableTextBlock | { _type: 'image' | 'placeholder'; _key?: string };
+/** A call to action as drawn: its address and text, each a text or absent. */
+export interface CallToActionBlock {
+  _type: 'callToAction';
+  _key?: string;
+  url?: string;
+  linkText?: string;
+}
+
+export type RenderableBlock =
+  PortableTextBlock | CallToActionBlock | { _type: 'image' | 'placeholder'; _key?: string };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
@@ -51,11 +60,32 @@ function textBlock(block: Record<string, unknown>): PortableTextBlock {
   };
 }
 
+// A call to action with neither an address nor a text has nothing to show.
+function callToAction(block: Record<string, unknown>): CallToActionBlock | undefined {
+  const url = text(block.url)?.trim() ? text(block.url) : undefined;
+  const linkText = text(block.linkText)?.trim() ? text(block.linkText) : undefined;
+  if (url === undefined && linkText === undefined) return undefined;
+  return {
+    _type: 'callToAction',
+    ...(text(block._key) ? { _key: text(block._key) } : {}),
+    ...(url !== undefined ? { url } : {}),
+    ...(linkText !== undefined ? { linkText } : {}),
+  };
+}
+
+const renderable = (block: Record<string, unknown>): RenderableBlock | undefined =>
+  block._type === 'block'
+    ? textBlock(block)
+    : block._type === 'callToAction'
+      ? callToAction(block)
+      : (block as RenderableBlock);
+
 /** A block list, a single block or anything else, as the blocks the renderer is handed. */
 export function renderableBlocks(value: unknown): RenderableBlock[] {
   const list = Array.isArray(value) ? value : isRecord(value) ? [value] : [];
   return list
     .filter((block): block is Record<string, unknown> => isRecord(block))
     .filter((block) => isOneOf(BLOCK_TYPES, block._type))
-    .map((block) => (block._type === 'block' ? textBlock(block) : (block as RenderableBlock)));
+    .map(renderable)
+    .filter((block): block is RenderableBlock => block !== undefined);
 }
