@@ -263,6 +263,44 @@ describe('checking in', () => {
     await context.close();
   });
 
+  it('logged out: pressing the re-opened row again while the first post is on its way checks in once', async () => {
+    const { page, context, consoleLines } = await allBeers(DURING.Red);
+    const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
+    await page.getByTestId(beer._id).click();
+    await row(page, beer._id).getByRole('slider').focus();
+    await page.keyboard.press('End');
+    await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    await page.getByText('Log in with').waitFor();
+
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    const logIn = authorize.getByRole('button', { name: /log in/i });
+    await logIn.waitFor();
+    // The login's own answer and then the check-in waiting for it come slowly: the row is back
+    // before the check-in id.
+    await control('delay', { count: 2, ms: 5000, service: 'untappd' });
+    await logIn.click();
+    const again = row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' });
+    await again.waitFor({ timeout: 15000 });
+    await again.click();
+    await again.click({ timeout: 1000 }).catch(() => undefined);
+    // The control's request, the root's after the login, and the press: three for one beer.
+    const queued = () =>
+      consoleLines.filter((l) => l.includes(`[@q-checkins] Adding new job with ID ${beer._id}`));
+    await untilTrue(async () => queued().length >= 3, 'the press to be queued');
+    await expectAccessible(page, 'All beers, checking in after the login');
+
+    await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    const recorded = await checkins();
+    expect(recorded.map((c) => [c.status, c.fields.bid, c.fields.rating])).toEqual([
+      [200, String(beer.untappdId), '5'],
+    ]);
+    await context.close();
+  });
+
   it('logged in: under way until the check-in id arrives, then done', async () => {
     const { page, context } = await allBeers(DURING.Red, { logIn: true });
     const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
