@@ -4,7 +4,12 @@ import { readNumber } from '../core/readNumber';
 import { UNKNOWN_BREWERY, type BreweryDocument, type ResolvedBeer } from './types';
 
 // How content documents become the sessions' beer lists. Documents are never changed: resolved
-// beers and breweries are copies, built once per content list.
+// beers are copies, built once per content list; a brewery is shared as it is when its name is
+// a text already, and copied with an empty name otherwise.
+//
+// This runs on every new content list, on the phones' engine too, where the cost is in the
+// copies and the map look-ups: the loops are plain index loops (loops over iterators compile
+// to slower code there) and every id is looked up as few times as it can be.
 
 /** One session document's listing: its name and the beers it lists, in listing order. */
 export interface SessionListing {
@@ -27,37 +32,35 @@ function readUntappdId(value: unknown) {
   return n !== undefined && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-/** Brewery copies, made the first time a beer names the brewery. */
-function breweryResolver(documents: ReadonlyMap<string, ContentDocument>) {
-  const resolved = new Map<string, BreweryDocument>();
-  return (reference: unknown): BreweryDocument | typeof UNKNOWN_BREWERY => {
-    const id = refOf(reference);
-    if (id === undefined) return UNKNOWN_BREWERY;
-    let brewery = resolved.get(id);
-    if (!brewery) {
-      const doc = documents.get(id);
-      if (!doc) return UNKNOWN_BREWERY;
-      brewery = { ...doc, name: text(doc.name) };
-      resolved.set(id, brewery);
-    }
-    return brewery;
-  };
+/** A beer some session lists, while the listings are read. */
+interface Listed {
+  doc: ContentDocument;
+  /** The sessions that list it, in document order. */
+  appearsIn: string[];
+  /** Place of the last session that listed it, to skip a second listing in one session. */
+  lastPlace: number;
+  resolved?: ResolvedBeer;
 }
 
-const resolveBeer = (
+function resolveBeer(
   doc: ContentDocument,
-  brewery: BreweryDocument | typeof UNKNOWN_BREWERY,
+  breweries: ReadonlyMap<string, BreweryDocument>,
   appearsIn: readonly string[],
-): ResolvedBeer =>
-  // Object.assign: measured about twice as fast as a spread for these copies.
-  Object.assign({}, doc, {
-    name: text(doc.name),
-    style: text(doc.style),
-    abv: readAbv(doc.abv),
-    untappdId: readUntappdId(doc.untappdId),
-    brewery,
-    appearsIn,
-  });
+): ResolvedBeer {
+  const breweryId = refOf(doc.brewery);
+  const brewery = breweryId === undefined ? undefined : breweries.get(breweryId);
+  // A bare spread, then the fields: about twice as fast as Object.assign under Hermes (which
+  // runs spreads natively), and as fast in V8, where a spread with the fields in the same
+  // literal is twice as slow.
+  const beer = { ...doc } as ResolvedBeer;
+  beer.name = text(doc.name);
+  beer.style = text(doc.style);
+  beer.abv = readAbv(doc.abv);
+  beer.untappdId = readUntappdId(doc.untappdId);
+  beer.brewery = brewery ?? UNKNOWN_BREWERY;
+  beer.appearsIn = appearsIn;
+  return beer;
+}
 
 /**
  * The session documents' listings, in document order, with every beer resolved. A listing that
@@ -66,48 +69,61 @@ const resolveBeer = (
  * document order. Sessions without a name cannot be shown and are left out.
  */
 export function listSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  // Plain index loops: this runs on every content list, and loops over iterators compile to
-  // slower code for the phones.
-  const breweryDocs = new Map<string, ContentDocument>();
+  const breweries = new Map<string, BreweryDocument>();
   const beerDocs = new Map<string, ContentDocument>();
   const sessionDocs: (ContentDocument & { name: string })[] = [];
   for (let i = 0; i < documents.length; i++) {
     const doc = documents[i];
     if (!isRecord(doc) || typeof doc._id !== 'string') continue;
-    if (doc._type === 'brewery') breweryDocs.set(doc._id, doc);
-    else if (doc._type === 'beer') beerDocs.set(doc._id, doc);
-    else if (doc._type === 'session' && typeof doc.name === 'string')
+    const type = doc._type;
+    if (type === 'beer') beerDocs.set(doc._id, doc);
+    else if (type === 'brewery')
+      breweries.set(
+        doc._id,
+        typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' },
+      );
+    else if (type === 'session' && typeof doc.name === 'string')
       sessionDocs.push(doc as ContentDocument & { name: string });
   }
-  const listedIds: string[][] = [];
-  const appearsIn = new Map<string, string[]>();
-  // The last session (by place) that listed each beer, to skip a second listing in one session.
-  const lastListedBy = new Map<string, number>();
+  const listedById = new Map<string, Listed>();
+  // Every listed beer once, in the order of its first listing.
+  const listed: Listed[] = [];
+  const listings: Listed[][] = [];
   for (let place = 0; place < sessionDocs.length; place++) {
     const { name, beers } = sessionDocs[place];
     const entries: readonly unknown[] = Array.isArray(beers) ? beers : [];
-    const ids: string[] = [];
+    const items: Listed[] = [];
     for (let i = 0; i < entries.length; i++) {
       const id = refOf(entries[i]);
-      if (id === undefined || lastListedBy.get(id) === place || !beerDocs.has(id)) continue;
-      lastListedBy.set(id, place);
-      ids.push(id);
-      const names = appearsIn.get(id);
-      if (names) names.push(name);
-      else appearsIn.set(id, [name]);
+      if (id === undefined) continue;
+      let item = listedById.get(id);
+      if (item === undefined) {
+        const doc = beerDocs.get(id);
+        if (doc === undefined) continue;
+        item = { doc, appearsIn: [name], lastPlace: place };
+        listedById.set(id, item);
+        listed.push(item);
+      } else if (item.lastPlace === place) continue;
+      else {
+        item.appearsIn.push(name);
+        item.lastPlace = place;
+      }
+      items.push(item);
     }
-    listedIds.push(ids);
+    listings.push(items);
   }
-  const breweryOf = breweryResolver(breweryDocs);
-  const resolved = new Map<string, ResolvedBeer>();
-  appearsIn.forEach((names, id) => {
-    const doc = beerDocs.get(id)!;
-    resolved.set(id, resolveBeer(doc, breweryOf(doc.brewery), names));
-  });
-  return sessionDocs.map(({ name }, place) => ({
-    name,
-    beers: listedIds[place].map((id) => resolved.get(id)!),
-  }));
+  for (let i = 0; i < listed.length; i++) {
+    const item = listed[i];
+    item.resolved = resolveBeer(item.doc, breweries, item.appearsIn);
+  }
+  const result: SessionListing[] = new Array(sessionDocs.length);
+  for (let place = 0; place < sessionDocs.length; place++) {
+    const items = listings[place];
+    const beers: ResolvedBeer[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) beers[i] = items[i].resolved!;
+    result[place] = { name: sessionDocs[place].name, beers };
+  }
+  return result;
 }
 
 /**

@@ -24,4 +24,19 @@ describe('foldedWords', () => {
     expect(foldText('ØSTERLED')).toBe(foldText('østerled'));
     expect(foldText('Æbleø')).toBe('aebleo');
   });
+
+  // The index folds its texts one space-separated piece at a time and puts the words together.
+  it.each([
+    'Østerled Ølbryggeri',
+    'ΟΔΟΣ ΟΔΟΣ Σ',
+    'Mosegaard aa aaa Maa',
+    'Crème  Brûlée\tStout',
+    'a \u0301b e\u0301 \u0301',
+    '🍺 hazy\u200d fox \ud800 b',
+    'IPA - Imperial / Double',
+    '  ',
+    'İstanbul IŞIK',
+  ])('gives the words of %j piece by piece as it gives them whole', (text) => {
+    expect(text.split(' ').flatMap(foldedWords)).toEqual(foldedWords(text));
+  });
 });

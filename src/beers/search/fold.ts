@@ -24,6 +24,8 @@ const PLAIN = /^[0-9a-z ]*$/;
 // symbols, emoji (surrogates), joiners and variation selectors separate words.
 const SEPARATORS = /[^0-9a-z\u00c0-\u1fff\u2c00-\ud7ff\uf900-\ufdff\ufe70-\ufefe\uff10-\uffdc]+/;
 
+const withoutDoubleA = (text: string) => (text.indexOf('aa') < 0 ? text : text.replace(/aa/g, 'a'));
+
 /**
  * One spelling for what a visitor may type in several ways: "Ølbryggeri", "olbryggeri" and
  * "ØLBRYGGERI" all give "olbryggeri"; "Mosegaard" and "Mosegård" both give "mosegard"
@@ -36,12 +38,14 @@ export function foldText(text: string): string {
       .replace(SPELLED_LETTERS, (letter) => SPELLED[letter])
       .normalize('NFD')
       .replace(ACCENTS, '');
-  return folded.indexOf('aa') < 0 ? folded : folded.replace(/aa/g, 'a');
+  return withoutDoubleA(folded);
 }
 
 /** The words of a text, folded. */
 export function foldedWords(text: string): string[] {
-  const folded = foldText(text);
-  const words = folded.split(PLAIN.test(folded) ? ' ' : SEPARATORS);
+  const lower = text.toLowerCase();
+  // A plain text has nothing to spell out or strip: one test instead of two.
+  const plain = PLAIN.test(lower);
+  const words = plain ? withoutDoubleA(lower).split(' ') : foldText(text).split(SEPARATORS);
   return words.indexOf('') < 0 ? words : words.filter((word) => word !== '');
 }

@@ -54,17 +54,19 @@ export interface SearchIndexOptions {
 // Resolved beers hold texts here; the checks keep odd content from breaking the index anyway.
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function fieldTexts(entry: ResolvedBeer): [string, string, string] {
+function fieldText(entry: ResolvedBeer, field: number): string {
+  if (field === 0) return textOf(entry.name);
+  if (field === 2) return textOf(entry.style);
   const brewery = entry.brewery;
-  return [
-    textOf(entry.name),
-    brewery === UNKNOWN_BREWERY || typeof brewery !== 'object' || brewery === null
-      ? ''
-      : textOf(brewery.name),
-    textOf(entry.style),
-  ];
+  return brewery === UNKNOWN_BREWERY || typeof brewery !== 'object' || brewery === null
+    ? ''
+    : textOf(brewery.name);
 }
 
+// The index is built for every new content list, on the phones' engine too, where the cost is
+// in calls into the engine (push, map look-ups) rather than in plain loops: so entries are put
+// in order by counting, each distinct text is folded once, and the postings are one typed
+// array, each word's run of it found by offset.
 export function createSearchIndex(
   entries: readonly ResolvedBeer[],
   options: SearchIndexOptions,
@@ -72,51 +74,105 @@ export function createSearchIndex(
   const ranks: Record<string, number> = Object.create(null);
   for (const name of Object.keys(options.sessionOrder)) ranks[name] = options.sessionOrder[name];
   const lastRank = Object.keys(ranks).length;
-  const rankOf = (entry: ResolvedBeer) => {
-    const session = entry.appearsIn[0];
-    const rank = typeof session === 'string' ? ranks[session] : undefined;
-    return typeof rank === 'number' ? rank : lastRank;
-  };
+  const count = entries.length;
   // Entries in result order before scores count: session order, then listing order.
-  const buckets: ResolvedBeer[][] = Array.from({ length: lastRank + 1 }, () => []);
-  for (const entry of entries) buckets[rankOf(entry)].push(entry);
-  const hits = ([] as ResolvedBeer[]).concat(...buckets);
-  const count = hits.length;
+  const entryRank = new Int32Array(count);
+  const firstOfRank = new Int32Array(lastRank + 2);
+  for (let i = 0; i < count; i++) {
+    const session = entries[i].appearsIn[0];
+    const known = typeof session === 'string' ? ranks[session] : undefined;
+    const r = typeof known === 'number' ? known : lastRank;
+    entryRank[i] = r;
+    firstOfRank[r + 1]++;
+  }
+  for (let r = 1; r < firstOfRank.length; r++) firstOfRank[r] += firstOfRank[r - 1];
+  const hits: ResolvedBeer[] = new Array(count);
   const rank = new Int32Array(count);
-  // Words by id, the ids of each distinct text's words, and each word's postings (entry
-  // position * 4 + field).
+  const nextOfRank = firstOfRank.slice();
+  for (let i = 0; i < count; i++) {
+    const pos = nextOfRank[entryRank[i]]++;
+    hits[pos] = entries[i];
+    rank[pos] = entryRank[i];
+  }
+
+  // The word ids of each field (entry position * 3 + field), and how often each word occurs.
+  // Texts are folded one space-separated piece at a time: texts share their pieces ("Brewing",
+  // "IPA", "Ale") far more often than whole texts, and folding is the costly part.
   const wordId = new Map<string, number>();
   const wordList: string[] = [];
-  const postingsById: number[][] = [];
+  const occurrences: number[] = [];
+  const idsOfPiece = new Map<string, number[]>();
   const idsOfText = new Map<string, number[]>();
-  for (let pos = 0, r = 0, end = 0; pos < count; pos++) {
-    while (pos >= end) end += buckets[r++].length;
-    rank[pos] = r - 1;
-    const texts = fieldTexts(hits[pos]);
+  const pieceIds = (piece: string): number[] => {
+    let ids = idsOfPiece.get(piece);
+    if (ids === undefined) {
+      const words = foldedWords(piece);
+      ids = new Array(words.length);
+      for (let i = 0; i < words.length; i++) {
+        let id = wordId.get(words[i]);
+        if (id === undefined) {
+          id = wordList.length;
+          wordId.set(words[i], id);
+          wordList.push(words[i]);
+          occurrences.push(0);
+        }
+        ids[i] = id;
+      }
+      idsOfPiece.set(piece, ids);
+    }
+    return ids;
+  };
+  const parts: number[][] = [];
+  const textIds = (text: string): number[] => {
+    const pieces = text.split(' ');
+    if (pieces.length === 1) return pieceIds(text);
+    let length = 0;
+    for (let i = 0; i < pieces.length; i++) {
+      parts[i] = pieceIds(pieces[i]);
+      length += parts[i].length;
+    }
+    const ids: number[] = new Array(length);
+    for (let i = 0, at = 0; i < pieces.length; i++) {
+      const part = parts[i];
+      for (let j = 0; j < part.length; j++) ids[at++] = part[j];
+    }
+    return ids;
+  };
+  const fieldIds: (number[] | undefined)[] = new Array(count * 3);
+  let postingCount = 0;
+  for (let pos = 0; pos < count; pos++) {
+    const entry = hits[pos];
     for (let field = 0; field < 3; field++) {
-      const text = texts[field];
+      const text = fieldText(entry, field);
       if (text === '') continue;
       let ids = idsOfText.get(text);
       if (ids === undefined) {
-        ids = [];
-        for (const word of foldedWords(text)) {
-          let id = wordId.get(word);
-          if (id === undefined) {
-            id = wordList.length;
-            wordId.set(word, id);
-            wordList.push(word);
-            postingsById.push([]);
-          }
-          ids.push(id);
-        }
+        ids = textIds(text);
         idsOfText.set(text, ids);
       }
-      const code = pos * 4 + field;
-      for (let i = 0; i < ids.length; i++) postingsById[ids[i]].push(code);
+      fieldIds[pos * 3 + field] = ids;
+      for (let i = 0; i < ids.length; i++) occurrences[ids[i]]++;
+      postingCount += ids.length;
     }
   }
   const vocabulary: SortedVocabulary = sortVocabulary(wordList);
-  const postingsOf = vocabulary.words.map((word) => postingsById[wordId.get(word)!]);
+  const words = vocabulary.words;
+  // Each word's place in the vocabulary, by id; the postings (entry position * 4 + field) of
+  // the word at place w are postings[firstPosting[w]] up to postings[firstPosting[w + 1]].
+  const placeOf = new Int32Array(words.length);
+  for (let w = 0; w < words.length; w++) placeOf[wordId.get(words[w])!] = w;
+  const firstPosting = new Int32Array(words.length + 1);
+  for (let id = 0; id < occurrences.length; id++) firstPosting[placeOf[id] + 1] = occurrences[id];
+  for (let w = 1; w <= words.length; w++) firstPosting[w] += firstPosting[w - 1];
+  const postings = new Int32Array(postingCount);
+  const nextPosting = firstPosting.slice(0, words.length);
+  for (let pos = 0; pos < count; pos++)
+    for (let field = 0; field < 3; field++) {
+      const ids = fieldIds[pos * 3 + field];
+      if (ids === undefined) continue;
+      const code = pos * 4 + field;
+      for (let i = 0; i < ids.length; i++) postings[nextPosting[placeOf[ids[i]]]++] = code;
+    }
 
   // Per query, reused: the best cost of the current word per entry, and the sums over words.
   const wordCost = new Float64Array(count);
@@ -145,9 +201,8 @@ export function createSearchIndex(
         const fieldWord = vocabulary.words[match.word];
         const base =
           match.errors + UNFINISHED_COST * (1 - Math.min(1, match.length / fieldWord.length));
-        const list = postingsOf[match.word];
-        for (let p = 0; p < list.length; p++) {
-          const code = list[p];
+        for (let p = firstPosting[match.word], end = firstPosting[match.word + 1]; p < end; p++) {
+          const code = postings[p];
           const pos = code >> 2;
           // Only entries that matched every earlier word can still be results.
           if (matchedWords[pos] !== w) continue;
