@@ -177,6 +177,36 @@ describe('All beers', () => {
     await context.close();
   });
 
+  it('works with the keyboard alone: tabs with Space and Enter, a row with Enter, the heart with Space', async () => {
+    const { page, context } = await allBeers(DURING.Red);
+    const scrolled = () => page.evaluate(() => window.scrollY + document.documentElement.scrollTop);
+    await page.getByRole('tab', { name: 'Green' }).focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Green',
+    );
+    await page.getByRole('tab', { name: 'Blue' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Blue',
+    );
+    await untilTrue(async () => (await rowTitles(page)).length > 0, 'the rows of Blue');
+
+    const beerId = await beerIdOf(rows(page).first());
+    await page.getByTestId(beerId).focus();
+    await page.keyboard.press('Enter');
+    await row(page, beerId).getByRole('slider').waitFor();
+    const heart = row(page, beerId).getByRole('checkbox');
+    await heart.focus();
+    await page.keyboard.press(' ');
+    await expect(heart.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.keyboard.press(' ');
+    await expect(heart.getAttribute('aria-checked')).resolves.toBe('false');
+    expect(await scrolled()).toBe(0);
+    await expectAccessible(page, 'All beers, by keyboard');
+    await context.close();
+  });
+
   it('shows a heart on My beers > Favorites, and keeps the row there, cleared, until the tab changes', async () => {
     const { page, context } = await allBeers(DURING.Red);
     const beerId = await beerIdOf(rows(page).nth(1));

@@ -304,6 +304,7 @@ describe('Info', () => {
     );
     const button = page.getByRole('link', { name: 'Buy tickets' });
     await button.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/out/info-call-to-action.png' });
     await expectAccessible(page, 'Info, its call to action', { exclude: CONTENT_COLOURS });
 

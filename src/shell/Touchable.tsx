@@ -8,6 +8,7 @@ import {
 
 import { Theme } from '../app/config';
 import { canDrawForegroundRipple } from './foregroundRipple';
+import { spaceKeyProps } from './spaceKeyProps';
 
 export type TouchableProps = TouchableHighlightProps &
   Pick<TouchableNativeFeedbackProps, 'background' | 'useForeground'> & {
@@ -35,7 +36,14 @@ export function createTouchable(ripple: boolean) {
   }
 
   function HighlightTouchable({ touchColor, ...rest }: TouchableProps) {
-    return <TouchableHighlight underlayColor={touchColor ?? Theme.secondaryBrandColor} {...rest} />;
+    const keys = spaceKeyProps(rest.accessibilityRole ?? rest.role, rest.onPress, rest.disabled);
+    return (
+      <TouchableHighlight
+        underlayColor={touchColor ?? Theme.secondaryBrandColor}
+        {...keys}
+        {...rest}
+      />
+    );
   }
 
   return ripple ? RippleTouchable : HighlightTouchable;
