@@ -6,7 +6,7 @@ import { generateDataset } from '../devstack/dataset';
 import { startDevstack } from '../devstack/server';
 import { createMemoryLog } from '../src/core/log';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
-import { createContentClient } from '../src/content/contentStore';
+import { createSanityClient } from '../src/content/sanityClient';
 import { CACHE_KEY, createContentSync, type ContentQueryClient } from '../src/content/contentSync';
 import { createTestStore } from '../src/storage/fake';
 import { createManualTimers } from '../src/testing';
@@ -49,7 +49,7 @@ async function main() {
   const stack = await startDevstack({ port: 0, dataset, quiet: true });
   const relay = await startRelay(stack.port);
   try {
-    const client = createContentClient(
+    const client = createSanityClient(
       { projectId: 'hopvik19', dataset: '2019', apiVersion: '2021-10-21', apiHost: relay.url },
       10000,
     );

@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { startDevstack } from '../devstack/server';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
-import { BUNDLE_DIR, jsFiles, mainBundle, sizeByPackage } from './web/bundleSize';
+import { BUNDLE_DIR, jsFiles, mainBundle, sizeByPackage, startScripts } from './web/bundleSize';
 import { measureStart, type StartRun } from './web/starts';
 
 const root = join(__dirname, '..');
@@ -50,6 +50,10 @@ function sizes() {
   const files = jsFiles(dist);
   const main = mainBundle(dist);
   const mainFile = files.find((f) => f.name === main)!;
+  const atStart = new Set(startScripts(dist));
+  const start = files
+    .filter((f) => atStart.has(f.name))
+    .reduce((sum, f) => ({ raw: sum.raw + f.raw, gzip: sum.gzip + f.gzip }), { raw: 0, gzip: 0 });
   const total = files.reduce((sum, f) => ({ raw: sum.raw + f.raw, gzip: sum.gzip + f.gzip }), {
     raw: 0,
     gzip: 0,
@@ -57,12 +61,12 @@ function sizes() {
   console.log('JavaScript of the export (gzip -9):');
   for (const f of files)
     console.log(
-      `  ${f.name.padEnd(60)} ${kb(f.gzip).padStart(7)}  (${kb(f.raw)} raw)${f.name === main ? '  <- every start' : ''}`,
+      `  ${f.name.padEnd(60)} ${kb(f.gzip).padStart(7)}  (${kb(f.raw)} raw)${atStart.has(f.name) ? '  <- every start' : ''}`,
     );
   console.log(`  ${'all'.padEnd(60)} ${kb(total.gzip).padStart(7)}  (${kb(total.raw)} raw)`);
   if (!existsSync(join(dist, BUNDLE_DIR, `${main}.map`))) {
     console.log('(no source map: exported without --source-maps)');
-    return { total, main: mainFile };
+    return { total, start };
   }
   console.log(`\nthe start bundle by package (from its source map; gzip of each alone):`);
   const shares = sizeByPackage(dist, main);
@@ -75,7 +79,7 @@ function sizes() {
   console.log(
     `  ${`${rest.length} more`.padEnd(40)} ${kb(rest.reduce((n, s) => n + s.raw, 0)).padStart(7)} raw`,
   );
-  return { total, main: mainFile };
+  return { total, start };
 }
 
 const listen = (server: Server) => (server.address() as AddressInfo).port;
@@ -117,7 +121,7 @@ const triple = (values: number[], unit: (n: number) => string = ms) => {
 
 async function main() {
   if (!given) exportBuild();
-  const { total, main: start } = sizes();
+  const { total, start } = sizes();
   const { runs, version } = await starts();
   const at4 = runs.get(4)!;
   const returning4 = spread(at4.map((r) => r.returning));

@@ -8,7 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rawSettingsFromEnv, resolveSettings } from '../src/app/settings';
-import { createContentClient, type SanityConfig } from '../src/content/contentStore';
+import type { SanityConfig } from '../src/content/contentStore';
+import { createSanityClient } from '../src/content/sanityClient';
 import { CONTENT_API_VERSION, DEVSTACK_PROJECT_ID } from '../src/core/devstack';
 import type { ContentDocument } from '../src/content/types';
 
@@ -57,7 +58,7 @@ export const formatSnapshot = (documents: readonly ContentDocument[]) =>
   `[\n${documents.map((d) => JSON.stringify(d)).join(',\n')}\n]\n`;
 
 export async function writeSnapshot(config: SanityConfig, file = SNAPSHOT_FILE): Promise<number> {
-  const documents = await exportDocuments(createContentClient(config, 60000));
+  const documents = await exportDocuments(createSanityClient(config, 60000));
   writeFileSync(file, formatSnapshot(documents));
   return documents.length;
 }

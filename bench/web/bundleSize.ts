@@ -28,12 +28,18 @@ export function jsFiles(dist: string): JsFile[] {
     .sort((a, b) => b.raw - a.raw);
 }
 
-/** The file the page loads: the script named in index.html. */
-export function mainBundle(dist: string): string {
+/** The scripts the page itself loads (every start runs them), in the page's order. */
+export function startScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const match = /\/_expo\/static\/js\/web\/([^"]+\.js)/.exec(html);
-  if (!match) throw new Error('index.html names no bundle');
-  return match[1];
+  const names = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (names.length === 0) throw new Error('index.html names no bundle');
+  return names;
+}
+
+/** The app's own bundle among them (beside Metro's runtime and modules shared with chunks). */
+export function mainBundle(dist: string): string {
+  const scripts = startScripts(dist);
+  return scripts.find((name) => name.startsWith('index-')) ?? scripts[scripts.length - 1];
 }
 
 /** The package a source path belongs to; the app's own code by its room under src/. */

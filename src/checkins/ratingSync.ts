@@ -1,4 +1,4 @@
-import type { SanityClient } from '@sanity/client';
+import type { ClientConfig, SanityClient } from '@sanity/client';
 
 import type { Log } from '../core/log';
 import type { UserCredentials } from '../core/records';
@@ -26,7 +26,7 @@ export interface RatingSyncOptions {
   connectivity: Connectivity;
   log: Log;
   /** The shared content store client; the user client is derived from it. */
-  db: Pick<SanityClient, 'withConfig'>;
+  db: { withConfig(config: Partial<ClientConfig>): SanityClient | Promise<SanityClient> };
   getUserCredentials: () => Promise<UserCredentials>;
   now?: () => Date;
   /** The queue's pause; a plain timer unless time is driven by a test. */
@@ -81,12 +81,13 @@ export function createRatingSync({
       userId = typeof id === 'string' && id.length > 0 ? id : undefined;
       // The token may write this phone's own rating document and nothing else, so holding it
       // in the app (a browser too) is intended.
-      userClient = db.withConfig({
+      const derived = await db.withConfig({
         token,
         dataset: USER_DATASET,
         useCdn: false,
         ignoreBrowserTokenWarning: true,
       });
+      userClient ??= derived;
     }
     return userClient;
   };

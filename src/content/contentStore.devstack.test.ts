@@ -1,5 +1,6 @@
 import { createMemoryLog } from '../core/log';
-import { createContentClient, createContentStore } from './contentStore';
+import { createContentStore } from './contentStore';
+import { createSanityClient } from './sanityClient';
 import { createTestStore } from '../storage/fake';
 import { withDevstack } from '../testing/devstack';
 
@@ -140,7 +141,7 @@ describe('getUserCredentials', () => {
 describe('db', () => {
   it('queries the configured dataset without a token', async () => {
     const { contentStore } = setup();
-    expect(contentStore.db.config().token).toBeUndefined();
+    expect((await contentStore.db.withConfig({})).config().token).toBeUndefined();
     await expect(
       contentStore.db.fetch('*[_type == $type]._id', { type: 'brewery' }),
     ).resolves.toEqual(['brewery-1']);
@@ -154,7 +155,7 @@ describe('db', () => {
     ],
     ['any other host as it is', 'http://localhost:4310', 'http://localhost:4310/v2021-10-21'],
   ])('addresses %s', (_case, apiHost, url) => {
-    const config = createContentClient(sanity(apiHost)).config();
+    const config = createSanityClient(sanity(apiHost)).config();
     expect(config.url).toBe(url);
     expect(config.useCdn).toBe(false);
   });

@@ -1,12 +1,10 @@
 // The app's two ways to the content store: `db`, the one client all festival content is queried
 // through, and `getUserCredentials`, the anonymous identity the user's ratings are written under.
-import { createClient, type SanityClient } from '@sanity/client';
 
 import type { Log } from '../core/log';
 import type { UserCredentials } from '../core/records';
 import type { Store } from '../storage/types';
-
-export const HOSTED_API_HOST = 'https://api.sanity.io';
+import { createContentClient, type ContentClient } from './contentClient';
 
 export interface SanityConfig {
   projectId: string;
@@ -18,7 +16,7 @@ export interface SanityConfig {
 export type { UserCredentials };
 
 export interface ContentStore {
-  db: SanityClient;
+  db: ContentClient;
   getUserCredentials(): Promise<UserCredentials>;
 }
 
@@ -32,21 +30,7 @@ export interface ContentStoreOptions {
   /** Request timeout of the content store client in ms (the client's own default otherwise). */
   timeout?: number;
   /** An existing client to share instead of building one from `sanity`. */
-  db?: SanityClient;
-}
-
-export function createContentClient(sanity: SanityConfig, timeout?: number): SanityClient {
-  const hosted = sanity.apiHost.replace(/\/+$/, '') === HOSTED_API_HOST;
-  return createClient({
-    projectId: sanity.projectId,
-    dataset: sanity.dataset,
-    apiVersion: sanity.apiVersion,
-    apiHost: sanity.apiHost,
-    // Any other host (devstack, a proxy) is used as it is, without the project id in front.
-    ...(hosted ? {} : { useProjectHostname: false }),
-    useCdn: false,
-    ...(timeout === undefined ? {} : { timeout }),
-  });
+  db?: ContentClient;
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';

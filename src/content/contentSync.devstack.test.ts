@@ -2,7 +2,7 @@
 import { withDevstack } from '../testing/devstack';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
-import { createContentClient } from './contentStore';
+import { createContentClient } from './contentClient';
 import { CACHE_KEY, createContentSync, type ContentQueryClient } from './contentSync';
 import { CHANGES_QUERY, CHECK_QUERY } from './queries';
 import { createManualTimers, until } from '../testing';

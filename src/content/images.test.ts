@@ -1,4 +1,4 @@
-import { createContentClient } from './contentStore';
+import { createContentClient } from './contentClient';
 import { createImageAddresses } from './images';
 
 const picture = { _type: 'image', asset: { _ref: 'image-abc123-814x633-png', _type: 'reference' } };
