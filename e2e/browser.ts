@@ -125,3 +125,30 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/** A call of `window.open`: its address, and the trusted event under way when it was made. */
+export interface WindowOpen {
+  url: string;
+  within: string | null;
+}
+
+/**
+ * Records every `window.open` in the context's pages. Strict browsers (Safari) open a window
+ * only while a user's press is handled; `within` tells whether it was.
+ */
+export async function recordWindowOpens(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opens: { url: string; within: string | null }[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __windowOpens: opens });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      // The event being dispatched right now; none once a handler has awaited something.
+      const event = window.event;
+      opens.push({ url: String(args[0] ?? ''), within: event?.isTrusted ? event.type : null });
+      return open(...args);
+    };
+  });
+}
+
+export const windowOpens = (page: Page): Promise<WindowOpen[]> =>
+  page.evaluate(() => (window as unknown as { __windowOpens: WindowOpen[] }).__windowOpens);

@@ -1,5 +1,11 @@
 import { expectAccessible } from './accessibility';
-import { dumpBrowserStorage, openApp, sharedBrowser } from './browser';
+import {
+  dumpBrowserStorage,
+  openApp,
+  recordWindowOpens,
+  sharedBrowser,
+  windowOpens,
+} from './browser';
 import { control, signups } from './devstackControl';
 import { DEVSTACK_URL, WEB_URL } from './ports';
 
@@ -73,6 +79,18 @@ describe('first start', () => {
   });
 });
 
+// The events within which a browser lets a page open a window.
+const PRESS_EVENTS = [
+  'click',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'keydown',
+  'keyup',
+  'touchend',
+];
+
 describe('Untappd login', () => {
   it('refuses a return that another page forges while the login is under way, then takes the real one', async () => {
     const { page, context, consoleLines } = await openApp(browser());
@@ -80,7 +98,7 @@ describe('Untappd login', () => {
     const loginWindow = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in' }).click();
     const authorize = await loginWindow;
-    await authorize.waitForLoadState();
+    await authorize.waitForURL(/\/oauth\/authenticate\//);
 
     // While the user's login page is open, a page of another origin (devstack's own page
     // stands in for it) opens our return page with a token of its choosing, and a page of our
@@ -111,14 +129,19 @@ describe('Untappd login', () => {
     await context.close();
   });
 
-  it('goes to the authorize page and back, and keeps the token encrypted', async () => {
-    const { page, context, consoleLines } = await openApp(browser());
+  it('goes to the authorize page in the window opened by the press, and back, and keeps the token encrypted', async () => {
+    const { page, context, consoleLines } = await openApp(browser(), '/', recordWindowOpens);
     await page.getByRole('button', { name: 'No thanks' }).click();
     const loginWindow = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in' }).click();
     const authorize = await loginWindow;
-    await authorize.waitForLoadState();
-    expect(authorize.url()).toContain('/oauth/authenticate/');
+    await authorize.waitForURL(/\/oauth\/authenticate\//);
+    // One window, opened while the press was handled (Safari opens none after an await) and
+    // sent on once the login note was stored.
+    const opens = await windowOpens(page);
+    expect(opens).toHaveLength(1);
+    expect(PRESS_EVENTS).toContain(opens[0].within);
+    expect(context.pages()).toEqual([page, authorize]);
     await authorize.getByRole('button', { name: /log in/i }).click();
 
     await page.getByTestId('burger').waitFor();
@@ -139,6 +162,51 @@ describe('Untappd login', () => {
     await page.reload();
     await page.getByTestId('burger').waitFor();
     expect(consoleLines.join('\n')).toMatch(/Auth (state changed|notified), .* logged in/);
+    await context.close();
+  });
+
+  it('closes the window again when the login note cannot be stored; the next press logs in', async () => {
+    const { page, context, consoleLines } = await openApp(browser(), '/', async (c) => {
+      await recordWindowOpens(c);
+      // The store refuses the login flag until the journey lifts the fault.
+      await c.addInitScript(() => {
+        const put = IDBObjectStore.prototype.put;
+        const fault = window as unknown as { failLoginFlag: boolean };
+        fault.failLoginFlag = true;
+        IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+          if (fault.failLoginFlag && String(key).endsWith('cache/untappdPrompted')) {
+            throw new DOMException('The disk is full', 'QuotaExceededError');
+          }
+          return put.call(this, value, key);
+        };
+      });
+    });
+    await page.getByRole('button', { name: 'No thanks' }).click();
+    const blankWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const blank = await blankWindow;
+    if (!blank.isClosed()) await blank.waitForEvent('close');
+    await page.waitForTimeout(500);
+    expect(context.pages()).toEqual([page]);
+    const opens = await windowOpens(page);
+    expect(opens).toHaveLength(1);
+    expect(PRESS_EVENTS).toContain(opens[0].within);
+    expect(consoleLines.join('\n')).toContain('Could not store the login note');
+    await expect(page.getByText('Log in with').count()).resolves.toBe(1);
+
+    await page.evaluate(() => {
+      (window as unknown as { failLoginFlag: boolean }).failLoginFlag = false;
+    });
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await authorize.getByRole('button', { name: /log in/i }).click();
+    await page.getByTestId('burger').waitFor();
+    expect(consoleLines.join('\n')).toContain('Auth state changed, we are now logged in');
+    expect((await windowOpens(page)).map((o) => PRESS_EVENTS.includes(o.within ?? ''))).toEqual([
+      true,
+      true,
+    ]);
     await context.close();
   });
 });

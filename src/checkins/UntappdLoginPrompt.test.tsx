@@ -26,6 +26,9 @@ describe('UntappdLoginPrompt', () => {
       { 'cache/rateOnLogin': { beerId: 'old', rating: { bid: 1, rating: 2, shout: ' ' } } },
     );
     fireEvent.press(screen.getByLabelText('Log in'));
+    // The attempt starts within the press (the web opens its window there), the page later.
+    expect(services.links.loginsStarted).toBe(1);
+    expect(services.links.opened).toEqual([]);
     await settleInAct();
     expect(services.store.peek('cache/rateOnLogin')).toBeUndefined();
     expect(services.store.peek('cache/untappdPrompted')).toBe(true);
@@ -44,13 +47,15 @@ describe('UntappdLoginPrompt', () => {
     expect(services.links.opened).toHaveLength(2);
   });
 
-  it('opens nothing when a write fails', async () => {
+  it('gives the attempt up and opens nothing when a write fails', async () => {
     const services = setup();
     services.store.failAll();
     fireEvent.press(screen.getByLabelText('Log in'));
     await settleInAct();
+    expect(services.links.loginsCancelled).toBe(1);
     expect(services.links.opened).toEqual([]);
     expect(services.loginAttempts.isPending()).toBe(false);
+    expect(screen.getByText('Log in with')).toBeTruthy();
   });
 
   it.each([

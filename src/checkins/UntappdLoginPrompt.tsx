@@ -26,6 +26,8 @@ export class UntappdLoginPrompt extends Component<Props> {
 
   handleLoginClick = async () => {
     const { store, links, log, loginAttempts } = this.services;
+    // Before anything is awaited: a browser opens the login window only within the press.
+    const login = links.startLogin();
     try {
       // An absent note deletes an older one, so a start-up login never checks in a stale beer.
       await Promise.all([
@@ -33,12 +35,13 @@ export class UntappdLoginPrompt extends Component<Props> {
         store.set('cache/untappdPrompted', true),
       ]);
     } catch (error) {
+      login.cancel();
       log.warn('Could not store the login note', error);
       return;
     }
     loginAttempts.begin();
     try {
-      await links.openLogin(EventConfig.untappd.redirectUri);
+      await login.open(EventConfig.untappd.redirectUri);
     } catch (error) {
       log.warn('Could not open the login page', error);
     }

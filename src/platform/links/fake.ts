@@ -13,11 +13,21 @@ export function createFakeLinks() {
     async openUrl(url: string) {
       fake.opened.push(url);
     },
-    async openLogin(url: string) {
-      fake.opened.push(url);
-      fake.loginsOpened += 1;
+    startLogin() {
+      fake.loginsStarted += 1;
+      return {
+        async open(url: string) {
+          fake.opened.push(url);
+          fake.loginsOpened += 1;
+        },
+        cancel() {
+          fake.loginsCancelled += 1;
+        },
+      };
     },
+    loginsStarted: 0,
     loginsOpened: 0,
+    loginsCancelled: 0,
     /** Delivers a link as the platform would. */
     deliver(url: string) {
       [...listeners].forEach((l) => l(url));

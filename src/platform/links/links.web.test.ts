@@ -42,15 +42,13 @@ describe('a login coming back', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('is taken only from the window opened for the login, as posted by this origin', async () => {
+  it('is taken only from the window opened for the login, as posted by this origin', () => {
     const loginWindow = newWindow();
     const open = jest.spyOn(window, 'open').mockReturnValue(loginWindow);
     const { seen, unsubscribe } = subscribed();
-    await links.openLogin('http://localhost:4310/oauth/authenticate/?client_id=x');
-    expect(open).toHaveBeenCalledWith(
-      'http://localhost:4310/oauth/authenticate/?client_id=x',
-      '_blank',
-    );
+    links.startLogin();
+    // Opened at once, blank and of this origin: strict browsers open nothing after an await.
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
 
     post(newWindow(), { type: LOGIN_MESSAGE, url: returnPage('from-another-window') });
     post(
@@ -69,23 +67,80 @@ describe('a login coming back', () => {
     expect(seen).toEqual(['hopvik://return_from_untappd#access_token=real']);
   });
 
-  it('belongs to the latest attempt: a window of an earlier one hands back nothing', async () => {
+  it('belongs to the latest attempt: a window of an earlier one hands back nothing', () => {
     const first = newWindow();
     const second = newWindow();
     jest.spyOn(window, 'open').mockReturnValueOnce(first).mockReturnValueOnce(second);
     const { seen, unsubscribe } = subscribed();
-    await links.openLogin('http://localhost:4310/oauth/authenticate/');
-    await links.openLogin('http://localhost:4310/oauth/authenticate/');
+    links.startLogin();
+    links.startLogin();
     post(first, { type: LOGIN_MESSAGE, url: returnPage('first') });
     post(second, { type: LOGIN_MESSAGE, url: returnPage('second') });
     unsubscribe();
     expect(seen).toEqual(['hopvik://return_from_untappd#access_token=second']);
   });
 
-  it('fails the attempt when the browser opens no window', async () => {
-    jest.spyOn(window, 'open').mockReturnValue(null);
-    await expect(links.openLogin('http://localhost:4310/oauth/authenticate/')).rejects.toThrow(
-      'could not be opened',
+  // A stand-in for the blank window, which tells where it was sent and whether it was closed.
+  const blankWindow = () => {
+    const replace = jest.fn<void, [string]>();
+    const close = jest.fn();
+    const win = { closed: false, close, location: { replace } } as unknown as Window;
+    return { win, replace, close };
+  };
+
+  it('sends the window opened in the press on to the login page, in place of the blank one', async () => {
+    const blank = blankWindow();
+    const open = jest.spyOn(window, 'open').mockReturnValue(blank.win);
+    const login = links.startLogin();
+    expect(blank.replace).not.toHaveBeenCalled();
+    await login.open('http://localhost:4310/oauth/authenticate/?client_id=x');
+    expect(blank.replace).toHaveBeenCalledWith(
+      'http://localhost:4310/oauth/authenticate/?client_id=x',
     );
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(blank.close).not.toHaveBeenCalled();
+  });
+
+  it('given up, closes its window, and the earlier attempt still hands back its login', () => {
+    const earlier = newWindow();
+    const blank = blankWindow();
+    const open = jest
+      .spyOn(window, 'open')
+      .mockReturnValueOnce(earlier)
+      .mockReturnValueOnce(blank.win);
+    const { seen, unsubscribe } = subscribed();
+    links.startLogin();
+    links.startLogin().cancel();
+    expect(blank.close).toHaveBeenCalledTimes(1);
+    expect(blank.replace).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(2);
+    post(earlier, { type: LOGIN_MESSAGE, url: returnPage('earlier') });
+    unsubscribe();
+    expect(seen).toEqual(['hopvik://return_from_untappd#access_token=earlier']);
+  });
+
+  it('opens the login page itself when the blank window was blocked, and fails when that is too', async () => {
+    const late = newWindow();
+    const open = jest.spyOn(window, 'open').mockReturnValueOnce(null).mockReturnValueOnce(late);
+    const { seen, unsubscribe } = subscribed();
+    await links.startLogin().open('http://localhost:4310/oauth/authenticate/');
+    expect(open).toHaveBeenLastCalledWith('http://localhost:4310/oauth/authenticate/', '_blank');
+    post(late, { type: LOGIN_MESSAGE, url: returnPage('late') });
+    unsubscribe();
+    expect(seen).toEqual(['hopvik://return_from_untappd#access_token=late']);
+
+    open.mockReturnValue(null);
+    await expect(
+      links.startLogin().open('http://localhost:4310/oauth/authenticate/'),
+    ).rejects.toThrow('could not be opened');
+  });
+
+  it('fails the attempt when the user closed its window before the page was ready', async () => {
+    const blank = blankWindow();
+    jest.spyOn(window, 'open').mockReturnValue(blank.win);
+    const login = links.startLogin();
+    (blank.win as { closed: boolean }).closed = true;
+    await expect(login.open('http://localhost:4310/oauth/authenticate/')).rejects.toThrow('closed');
+    expect(blank.replace).not.toHaveBeenCalled();
   });
 });

@@ -44,10 +44,32 @@ export const links = {
     // A window of its own, which learns nothing of this one.
     window.open(url, '_blank', 'noopener');
   },
-  async openLogin(url) {
-    // A second window, so the running app keeps its state while the user logs in; opened with
-    // its opener, so that its return page can post the login back to this window alone.
-    loginWindow = window.open(url, '_blank');
-    if (!loginWindow) throw new Error('The login window could not be opened');
+  startLogin() {
+    // Opened here, while the press is handled: strict browsers (Safari) block a window opened
+    // after the app has awaited anything. Blank, it is of this origin until `open` sends it on;
+    // it keeps its opener, so that its return page can post the login back to this window alone.
+    const opened = window.open('about:blank', '_blank');
+    const previous = loginWindow;
+    if (opened) loginWindow = opened;
+    return {
+      async open(url) {
+        if (opened) {
+          if (opened.closed) throw new Error('The login window was closed');
+          // In place of the blank page, so that going back does not land on it.
+          opened.location.replace(url);
+          return;
+        }
+        // Blocked in the press: a lenient browser may still open it now.
+        const late = window.open(url, '_blank');
+        if (!late) throw new Error('The login window could not be opened');
+        loginWindow = late;
+      },
+      cancel() {
+        if (!opened) return;
+        opened.close();
+        // An earlier attempt's window, still open, may still hand back its login.
+        if (loginWindow === opened) loginWindow = previous;
+      },
+    };
   },
 } satisfies Links;
