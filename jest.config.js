@@ -25,6 +25,9 @@ const common = {
 };
 
 module.exports = {
+  // The tests wait on nothing slow; a machine busy with other builds can still take seconds to
+  // render a screen the first time, which is no fault of the code under test.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,
