@@ -1,5 +1,18 @@
+import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
+import '@js-joda/timezone';
+
 import { EventConfig } from '../app/config';
-import { clockText, dayText, dayTimeText, instantMs, ordinal, wallClock } from './dates';
+import { FIRST_YEAR, LAST_YEAR } from '../../scripts/zone-rules';
+import { ZONE_RULES } from './zoneRules';
+import {
+  clockText,
+  dayText,
+  dayTimeText,
+  instantMs,
+  offsetMinutes,
+  ordinal,
+  wallClock,
+} from './dates';
 
 const ZONE = 'Europe/Copenhagen';
 const text = (instant: unknown, zone = ZONE) => {
@@ -54,6 +67,65 @@ describe('wallClock in Europe/Copenhagen', () => {
 
   it('reads other zones too: four hours behind UTC', () => {
     expect(text('2019-05-05T22:00:00.000Z', 'Etc/GMT+4')).toBe('Sunday May 5th 18:00');
+  });
+
+  it.each([
+    ['UTC', 'Friday May 10th 08:00'],
+    ['Etc/GMT', 'Friday May 10th 08:00'],
+    ['Etc/GMT-14', 'Friday May 10th 22:00'],
+    ['Etc/GMT+12', 'Thursday May 9th 20:00'],
+  ])('reads the fixed zone %s without a table', (zone, expected) => {
+    expect(text('2019-05-10T08:00:00Z', zone)).toBe(expected);
+  });
+
+  it.each(['America/New_York', 'Europe/copenhagen', 'Etc/GMT+15', ''])(
+    'refuses a zone it has no rules of: %j',
+    (zone) => {
+      expect(() => wallClock('2019-05-10T08:00:00Z', zone)).toThrow(/^No rules for the time zone/);
+    },
+  );
+});
+
+describe('the zone table against the IANA database', () => {
+  const HOUR = 3_600_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const zoneIds = new Map<string, ZoneId>();
+  const fromDatabase = (ms: number, zone: string) => {
+    if (!zoneIds.has(zone)) zoneIds.set(zone, ZoneId.of(zone));
+    const zoned = ZonedDateTime.ofInstant(Instant.ofEpochMilli(ms), zoneIds.get(zone)!);
+    return `${zoned.dayOfWeek().name()} ${zoned.month().name()} ${zoned.dayOfMonth()} ${zoned.hour()}:${zoned.minute()}`;
+  };
+  const fromTable = (ms: number, zone: string) => {
+    const clock = wallClock(iso(ms), zone)!;
+    return `${clock.weekday} ${clock.month} ${clock.day} ${clock.hours}:${clock.minutes}`.toUpperCase();
+  };
+
+  const zones = Object.keys(ZONE_RULES);
+  const start = Date.UTC(FIRST_YEAR, 0, 1);
+  const end = Date.UTC(LAST_YEAR + 1, 0, 1);
+
+  it.each(zones)('%s: the same offset every hour of the years shown', (zone) => {
+    const rules = ZoneId.of(zone).rules();
+    const differ: string[] = [];
+    for (let ms = start; ms < end; ms += HOUR)
+      if (offsetMinutes(zone, ms) * 60 !== rules.offsetOfEpochMilli(ms).totalSeconds())
+        differ.push(iso(ms));
+    expect(differ).toEqual([]);
+  });
+
+  it.each(zones)('%s: the same wall clock at midnight and noon of every day', (zone) => {
+    const differ: string[] = [];
+    for (let day = start; day < end; day += 24 * HOUR)
+      for (const ms of [day, day + 12 * HOUR])
+        if (fromTable(ms, zone) !== fromDatabase(ms, zone)) differ.push(iso(ms));
+    expect(differ).toEqual([]);
+  });
+
+  it.each(Object.keys(ZONE_RULES))('%s: each change of offset at its very millisecond', (zone) => {
+    const { changes } = ZONE_RULES[zone];
+    expect(changes.length).toBeGreaterThan(0);
+    for (const at of changes.flatMap((change) => [change - 1, change, change + 30 * 60_000]))
+      expect([iso(at), fromTable(at, zone)]).toEqual([iso(at), fromDatabase(at, zone)]);
   });
 });
 

@@ -1,11 +1,11 @@
 // Instants shown as wall-clock texts in a named time zone, with English names and ordinals.
-// The zone rules come with the app (js-joda's copy of the IANA database) instead of the engine's
-// Intl, so the phones' engine and every browser give the same texts.
-import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
-// Rules for 2017 to 2027: the years the app can show. The zone test checks the festival's year.
-import '@js-joda/timezone/dist/js-joda-timezone-2017-2027';
+// The zone rules come with the app (a table made from the IANA database by
+// scripts/zone-rules.ts) instead of the engine's Intl, so the phones' engine and every browser
+// give the same texts.
+import { ZONE_RULES } from './zoneRules';
 
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+// In the order of Date's getUTCDay: Sunday is 0.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
   'January',
   'February',
@@ -32,15 +32,22 @@ export interface WallClock {
   minutes: number;
 }
 
-const zones = new Map<string, ZoneId>();
-const zoneOf = (name: string) => {
-  let zone = zones.get(name);
-  if (!zone) {
-    zone = ZoneId.of(name);
-    zones.set(name, zone);
+// Zones of one fixed offset need no table: UTC, and Etc/GMT+N, which is N hours behind UTC.
+const FIXED_ZONE = /^(?:UTC|Etc\/UTC|Etc\/GMT(?:([+-])(\d{1,2}))?)$/;
+
+/** Minutes east of UTC in `zone` at `ms`; throws for a zone the app has no rules of. */
+export function offsetMinutes(zone: string, ms: number): number {
+  const rules = ZONE_RULES[zone];
+  if (rules) {
+    let i = 0;
+    while (i < rules.changes.length && ms >= rules.changes[i]) i++;
+    return rules.offsets[i];
   }
-  return zone;
-};
+  const fixed = FIXED_ZONE.exec(zone);
+  const hours = Number(fixed?.[2] ?? 0);
+  if (fixed && hours <= 14) return (fixed[1] === '+' ? -60 : 60) * hours;
+  throw new Error(`No rules for the time zone ${zone}: add it to scripts/zone-rules.ts`);
+}
 
 // Date.parse reads other forms too, differently per engine: only ISO 8601 instants are taken.
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -56,13 +63,15 @@ export function instantMs(value: unknown): number | undefined {
 export function wallClock(instant: unknown, zone: string): WallClock | undefined {
   const ms = instantMs(instant);
   if (ms === undefined) return undefined;
-  const zoned = ZonedDateTime.ofInstant(Instant.ofEpochMilli(ms), zoneOf(zone));
+  // The wall clock read off a Date shifted by the offset, in UTC so that the engine's own
+  // zone plays no part.
+  const wall = new Date(ms + offsetMinutes(zone, ms) * 60_000);
   return {
-    weekday: WEEKDAYS[zoned.dayOfWeek().value() - 1],
-    month: MONTHS[zoned.monthValue() - 1],
-    day: zoned.dayOfMonth(),
-    hours: zoned.hour(),
-    minutes: zoned.minute(),
+    weekday: WEEKDAYS[wall.getUTCDay()],
+    month: MONTHS[wall.getUTCMonth()],
+    day: wall.getUTCDate(),
+    hours: wall.getUTCHours(),
+    minutes: wall.getUTCMinutes(),
   };
 }
 
