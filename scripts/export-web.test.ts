@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { resolveSettings } from '../src/app/settings';
 import { finishWebExport, offlinePage, SERVICE_WORKER } from './export-web';
 
 const HASH = 'b2b293064f557c41411aac04d6f6710d';
@@ -69,7 +70,13 @@ describe('finishWebExport', () => {
   it(
     'precaches the page, bundle, style sheets, fonts and pictures, and preloads the font',
     async () => {
-      const result = await finishWebExport(dir);
+      const settings = resolveSettings({
+        buildProfile: 'preview',
+        sanityApiHost: 'https://api.sanity.io',
+        sanityProjectId: 'abcd1234',
+        mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
+      });
+      const result = await finishWebExport(dir, settings);
       const list = precached();
       expect([...list.keys()].sort()).toEqual(
         [
@@ -91,6 +98,10 @@ describe('finishWebExport', () => {
       expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain(
         `<link rel="preload" href="/assets/assets/fonts/BebasNeue-Regular.${HASH}.ttf" as="font"`,
       );
+      // What it keeps at run time comes from the hosts of the settings it was given.
+      const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
+      expect(worker).toContain(String.raw`/^https:\/\/cdn\.sanity\.io\/images\/abcd1234\//`);
+      expect(worker).toContain(String.raw`/^https:\/\/tiles\.example\.org\/\d+\/\d+\/\d+\.png$/`);
     },
     BUILDS_A_WORKER,
   );

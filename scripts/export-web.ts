@@ -1,7 +1,7 @@
 // Exports the web app (`expo export --platform web`) and makes the export an installable app
 // that opens offline: a service worker that precaches the whole build (bundle, fonts,
-// pictures, the page), a manifest link, and a preload of the brand font so that it arrives
-// with the bundle instead of after it.
+// pictures, the page) and keeps the content pictures and map tiles it fetches later, a manifest
+// link, and a preload of the brand font so that it arrives with the bundle instead of after it.
 //
 //   npx tsx scripts/export-web.ts [--output-dir dist] [other expo export options]
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,9 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { rawSettingsFrom, resolveSettings, type Settings } from '../src/app/settings';
+import { runtimeCaching } from './runtimeCaching';
 
 const root = join(__dirname, '..');
 
@@ -70,9 +73,13 @@ export interface FinishedExport {
 
 /**
  * Turns a finished `expo export --platform web` in `dir` into the offline app. Running it again
- * over a changed export prepares that one afresh.
+ * over a changed export prepares that one afresh. `settings` are those the export was made
+ * with: by default the build settings of this process's environment, as the export reads them.
  */
-export async function finishWebExport(dir: string): Promise<FinishedExport> {
+export async function finishWebExport(
+  dir: string,
+  settings: Settings = resolveSettings(rawSettingsFrom(process.env)),
+): Promise<FinishedExport> {
   const page = join(dir, 'index.html');
   const fonts = filesUnder(dir)
     .filter((file) => file.endsWith('.ttf'))
@@ -93,6 +100,8 @@ export async function finishWebExport(dir: string): Promise<FinishedExport> {
     ignoreURLParametersMatching: [/./],
     // Any other address of the app opens the page.
     navigateFallback: '/index.html',
+    // Content pictures and map tiles, from the hosts of the build settings.
+    runtimeCaching: runtimeCaching(settings),
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
