@@ -28,7 +28,10 @@ export function pictureFolder(settings: Pick<Settings, 'sanityProjectId' | 'sani
     dataset: 'any',
     apiHost: settings.sanityApiHost,
   };
-  const probe = createImageAddresses({ config: () => project }).imageUrl({ asset: { _ref: `image-${'0'.repeat(40)}-1x1-png` } }, 1);
+  const probe = createImageAddresses({ config: () => project }).imageUrl(
+    { asset: { _ref: `image-${'0'.repeat(40)}-1x1-png` } },
+    1,
+  );
   return new URL('../', probe).href;
 }
 
