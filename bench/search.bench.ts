@@ -71,7 +71,7 @@ function print(result: SearchBenchResult) {
   );
   console.log(
     `entries from the content list (listSessionBeers, before any index): ${ms(result.entriesMs)}; ` +
-      `ours in all ${ms(result.entriesMs + result.build.ours)}`,
+      `entries and index together, timed as one: ${ms(result.newListMs)}`,
   );
   const ratio = p95['Fuse.js'] / p95.ours;
   console.log(
@@ -85,8 +85,10 @@ function print(result: SearchBenchResult) {
     console.log(
       `  target: at least 10x faster than Fuse.js -> ${ratio.toFixed(1)}x at p95, ${verdict(ratio >= 10)}`,
     );
+    // A new content list costs the app its entries and the index over them.
     console.log(
-      `  target: index build under 30 ms -> ${ms(result.build.ours)}, ${verdict(result.build.ours < 30)}`,
+      `  target: index for a new content list (entries and index) under 30 ms -> ` +
+        `${ms(result.newListMs)}, ${verdict(result.newListMs < 30)} (index alone ${ms(result.build.ours)})`,
     );
   }
   if (result.memory.index !== undefined)

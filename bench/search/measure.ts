@@ -25,6 +25,8 @@ export interface SearchBenchResult {
   build: Record<string, number>;
   /** Mean ms of making the entries from the content list (the same for every engine). */
   entriesMs: number;
+  /** Mean ms of what a new content list costs the app: its entries and our index over them. */
+  newListMs: number;
   /** Bytes held by the built index, entries included, and by the entries alone. */
   memory: { index?: number; entries?: number };
   /** Mean ms of one search, per query, per engine. */
@@ -49,6 +51,10 @@ export function measureSearch(input: SearchBenchInput): SearchBenchResult {
   const options = { sessionOrder };
   const entries = listSessionBeers(documents);
   const entriesMs = timeRepeated(() => listSessionBeers(documents), 300);
+  const newListMs = timeRepeated(
+    () => createSearchIndex(listSessionBeers(documents), options),
+    300,
+  );
   const build: Record<string, number> = {
     ours: timeRepeated(() => createSearchIndex(entries, options), 300),
     'Fuse.js': timeRepeated(() => createFuseSearch(entries, sessionOrder), 300),
@@ -91,5 +97,14 @@ export function measureSearch(input: SearchBenchInput): SearchBenchResult {
     }
     return { query, ms };
   });
-  return { engine, entries: entries.length, entriesMs, build, memory, queries: results, failed };
+  return {
+    engine,
+    entries: entries.length,
+    entriesMs,
+    newListMs,
+    build,
+    memory,
+    queries: results,
+    failed,
+  };
 }
