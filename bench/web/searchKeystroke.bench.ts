@@ -4,7 +4,8 @@
 // Everything listens on a free port: devstack with the large festival, and a static server
 // for an export of the web build made for this run; the build's content store address is
 // routed to that devstack. `BENCH_DIST=<dir>` reuses an existing export instead; `TYPED=<text>`
-// types that instead of the usual keys; `THROTTLING=<n>` slows the CPU n times instead of 4.
+// types that instead of the usual keys; `THROTTLING=<n>` slows the CPU n times instead of 4;
+// `RUNS=<n>` types the keys n times after the first search instead of 3.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -23,6 +24,7 @@ const root = join(__dirname, '..', '..');
 const BUILD_CONTENT_HOST = 'http://localhost:4310';
 const THROTTLING = Number(process.env.THROTTLING ?? 4);
 const TARGET_MS = 50;
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
 
 // What a visitor types, one key at a time; Backspace deletes the last character.
 const TYPED = process.env.TYPED
@@ -130,10 +132,14 @@ async function main() {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    // A phone's screen asks for a frame 60 times a second, and the browser runs idle work (the
+    // list draws its rows below the screen in it) between them; headless Chromium draws only
+    // when something changed, so that work would wait for the next key and land on it.
+    await page.evaluate('(function frame() { requestAnimationFrame(frame); })()');
     await installProbe(page);
-    // Twice: the first search after the start (code compiled on first use), then again.
+    // The first search after the start (code compiled on first use), then again, RUNS times.
     const passes: (number | null)[][] = [];
-    for (let pass = 0; pass < 2; pass++) {
+    for (let pass = 0; pass <= RUNS; pass++) {
       await page.evaluate(() => {
         (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
       });
@@ -155,26 +161,37 @@ async function main() {
       `web, Chromium at ${THROTTLING}x CPU throttling, large festival; ` +
         `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
     );
-    console.log(`  ${'field'.padEnd(14)} ${'first search'.padStart(13)} ${'again'.padStart(10)}`);
+    const again = passes.slice(1);
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    const cell = (mark: number | null | undefined, width = 10) =>
+      (mark == null ? 'no change' : `${mark.toFixed(1)} ms`).padStart(width);
+    console.log(
+      `  ${'field'.padEnd(14)} ${'first search'.padStart(13)} ` +
+        `${`again (median of ${RUNS})`.padStart(22)} ${'again (worst)'.padStart(14)}`,
+    );
     let text = '';
-    const cell = (mark: number | null | undefined) =>
-      (mark == null ? 'no change' : `${mark.toFixed(1)} ms`).padStart(10);
     TYPED.forEach((key, i) => {
       text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const marks = again.map((p) => p[i]).filter((m): m is number => m != null);
       console.log(
-        `  ${JSON.stringify(text).padEnd(14)} ${cell(passes[0][i]).padStart(13)} ${cell(passes[1][i])}`,
+        `  ${JSON.stringify(text).padEnd(14)} ${cell(passes[0][i], 13)} ` +
+          `${cell(marks.length ? median(marks) : null, 22)} ${cell(marks.length ? Math.max(...marks) : null, 14)}`,
       );
     });
-    for (const [name, marks] of [
-      ['first search', passes[0]],
-      ['again', passes[1]],
+    for (const [name, runs] of [
+      ['first search', [passes[0]]],
+      [`again, ${RUNS} runs`, again],
     ] as const) {
-      if (marks.length !== TYPED.length) throw new Error('keystrokes went missing');
-      const measured = marks.filter((m): m is number => m !== null).sort((a, b) => a - b);
+      if (runs.some((marks) => marks.length !== TYPED.length))
+        throw new Error('keystrokes went missing');
+      const measured = runs.flat().filter((m): m is number => m !== null);
       if (measured.length === 0) throw new Error('no keystroke changed the page');
-      const worst = measured[measured.length - 1];
+      const worst = Math.max(...measured);
       console.log(
-        `  ${name}: keystroke to rows painted, median ${measured[Math.floor(measured.length / 2)].toFixed(1)} ms, ` +
+        `  ${name}: keystroke to rows painted, median ${median(measured).toFixed(1)} ms, ` +
           `worst ${worst.toFixed(1)} ms; target under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`,
       );
     }

@@ -127,6 +127,21 @@ describe('BeerRow', () => {
     expect(onRatingChange.mock.calls).toEqual([['pale', { value: 4.5 }]]);
   });
 
+  it('given another beer, reports the edit pending for the first at once and starts as a row made for the second', () => {
+    const stout: ResolvedBeer = { ...pale, _id: 'stout', name: 'Stout', style: 'Stout' };
+    const { rerender, onRatingChange } = setup({ rating: { value: 1 }, isExpanded: true });
+    slide(4);
+    rerender({ beer: stout, rating: { value: 2, comment: 'held' }, isExpanded: false });
+    expect(onRatingChange.mock.calls).toEqual([['pale', { value: 4 }]]);
+    expect(screen.getByTestId('beer-row-stout')).toBeTruthy();
+    expect(screen.getByTestId('stout')).not.toBeExpanded();
+    expect(screen.queryByTestId('rating-slider')).toBeNull();
+    fireEvent.press(screen.getByTestId('stout'));
+    expect(screen.getByLabelText('Score 2')).toBeTruthy();
+    wait(500);
+    expect(onRatingChange).toHaveBeenCalledTimes(1);
+  });
+
   it('takes a new record from the list, keeps its copy for the same record, and keeps edits the list has not taken', () => {
     const record: RatingRecord = { value: 1, comment: 'first' };
     const { rerender, onRatingChange } = setup({ rating: record, isExpanded: true });

@@ -22,7 +22,7 @@ export interface BeerRowProps {
   /** The record the list holds for the beer. */
   rating?: RatingRecord;
   favorite?: boolean;
-  /** Read once, when the row is made. */
+  /** Read when the row is made, and when it is given another beer. */
   isExpanded?: boolean;
   showSessionIndicator?: boolean;
   onRatingChange: (beerId: string, rating: RatingRecord) => void;
@@ -32,6 +32,8 @@ export interface BeerRowProps {
 type Edited = 'value' | 'comment';
 
 interface State {
+  /** The beer the state is about: a list may hand the row another beer. */
+  beerId: string;
   showRating: boolean;
   /** The working copy. */
   rating: RatingRecord | undefined;
@@ -42,6 +44,14 @@ interface State {
 }
 
 const isBlank = (text: string) => text.trim() === '';
+
+const freshState = (props: BeerRowProps): State => ({
+  beerId: props.beer._id,
+  showRating: props.isExpanded ?? false,
+  rating: props.rating,
+  given: props.rating,
+  edited: [],
+});
 
 /**
  * One beer of a list. It keeps a working copy of the user's record, edits it from the rating
@@ -55,15 +65,12 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
 
   constructor(props: BeerRowProps) {
     super(props);
-    this.state = {
-      showRating: props.isExpanded ?? false,
-      rating: props.rating,
-      given: props.rating,
-      edited: [],
-    };
+    this.state = freshState(props);
   }
 
   static getDerivedStateFromProps(props: BeerRowProps, state: State): Partial<State> | null {
+    // Another beer in the same row (a list reusing its rows) starts as a row made for it.
+    if (props.beer._id !== state.beerId) return freshState(props);
     if (props.rating === state.given) return null;
     const kept: Record<string, unknown> = {};
     for (const field of state.edited) kept[field] = state.rating?.[field];
@@ -77,6 +84,14 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
     const services = this.context as Services | null;
     if (!services) throw new Error('BeerRow needs the app services');
     this.unsubscribe = services.checkinService.onRatingUpdated(this.handleCheckinUpdate);
+  }
+
+  componentDidUpdate(previous: BeerRowProps, previousState: State) {
+    // The edits of the beer the row showed before go to the list now, as when a row is removed.
+    if (previousState.beerId !== this.state.beerId && previousState.edited.length > 0) {
+      this.report.cancel();
+      previous.onRatingChange(previousState.beerId, previousState.rating ?? {});
+    }
   }
 
   componentWillUnmount() {

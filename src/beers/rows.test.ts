@@ -1,5 +1,5 @@
 import { groupBeersBySession } from './grouping';
-import { indexBeerRows } from './rows';
+import { indexBeerRows, reuseCells, sameRows } from './rows';
 import { beer, brewery, session } from './testing';
 import type { ResolvedBeer } from './types';
 
@@ -84,5 +84,71 @@ describe('indexBeerRows', () => {
   it('does not take inherited names for held records', () => {
     const [row] = indexBeerRows([{ ...beers[0], _id: 'constructor' }], {}, [], {});
     expect(row.rating).toBeUndefined();
+  });
+});
+
+describe('sameRows', () => {
+  // The list holds its records: rows made again carry the same ones.
+  const held = { '1': { value: 3 } };
+  const rows = indexBeerRows(beers, held, ['2']);
+  it.each([
+    ['the same rows made again', indexBeerRows(beers, held, ['2']), true],
+    ['one row fewer', rows.slice(1), false],
+    ['another record of the same score', indexBeerRows(beers, { '1': { value: 3 } }, ['2']), false],
+    ['another heart', indexBeerRows(beers, held, []), false],
+    ['rows for another session', indexBeerRows(beers, held, ['2'], { session: 'Red' }), false],
+  ])('%s', (_what, other, same) => {
+    expect(sameRows(rows, other)).toBe(same);
+  });
+});
+
+describe('reuseCells', () => {
+  const shown = (rows: string[], cells: string[]) =>
+    rows.map((row, i) => ({ row, cell: cells[i] }));
+
+  it.each<[string, string[], string[], string[], string[]]>([
+    ['a first list gets new cells', [], [], ['a', 'b'], ['cell-0', 'cell-1']],
+    [
+      'rows that stay keep their cells, moved or not',
+      ['a', 'b', 'c'],
+      ['cell-0', 'cell-1', 'cell-2'],
+      ['c', 'a'],
+      ['cell-2', 'cell-0'],
+    ],
+    [
+      'new rows take the cells of gone rows, the top ones first',
+      ['a', 'b', 'c'],
+      ['cell-0', 'cell-1', 'cell-2'],
+      ['x', 'c', 'y'],
+      ['cell-0', 'cell-2', 'cell-1'],
+    ],
+    [
+      'more new rows than gone ones get cells no row holds',
+      ['a', 'b'],
+      ['cell-1', 'cell-0'],
+      ['x', 'b', 'y', 'z'],
+      ['cell-1', 'cell-0', 'cell-2', 'cell-3'],
+    ],
+    ['an empty list keeps nothing', ['a'], ['cell-0'], [], []],
+  ])('%s', (_what, rows, cells, next, expected) => {
+    expect(reuseCells(shown(rows, cells), next)).toEqual(expected);
+  });
+
+  it('never gives two rows one cell over a run of lists', () => {
+    const lists = [
+      ['a', 'b', 'c', 'd'],
+      ['d', 'e'],
+      ['f', 'g', 'h', 'd', 'i'],
+      ['i', 'a'],
+      ['b', 'c', 'd', 'e', 'f', 'g'],
+    ];
+    let before: { row: string; cell: string }[] = [];
+    for (const list of lists) {
+      const cells = reuseCells(before, list);
+      expect(new Set(cells).size).toBe(list.length);
+      for (const { row, cell } of before)
+        if (list.includes(row)) expect(cells[list.indexOf(row)]).toBe(cell);
+      before = shown(list, cells);
+    }
   });
 });

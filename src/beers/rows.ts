@@ -62,3 +62,47 @@ export function indexBeerRows(
     };
   });
 }
+
+/** Whether two row lists show the same: the same rows, each with the same beer, record and mark. */
+export function sameRows(a: readonly ListRow[], b: readonly ListRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (
+      x.key !== y.key ||
+      x.beer !== y.beer ||
+      x.rating !== y.rating ||
+      x.favorite !== y.favorite ||
+      x.session !== y.session
+    )
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Keys for a list's cells that let it keep its row components from one list of rows to the
+ * next: a row shown before keeps its cell, a new row takes the cell of a row that has gone (those
+ * nearest the top first, as they are the ones drawn), and only the rest get new cells. `before` holds the row keys and cell keys of
+ * the previous list, in its order; the result holds the cell keys of `rowKeys`, in their order.
+ */
+export function reuseCells(
+  before: readonly { row: string; cell: string }[],
+  rowKeys: readonly string[],
+): string[] {
+  const kept = new Map<string, string>();
+  for (const { row, cell } of before) kept.set(row, cell);
+  const staying = new Set(rowKeys);
+  const freed = before.filter(({ row }) => !staying.has(row)).map(({ cell }) => cell);
+  const taken = new Set(before.map(({ cell }) => cell));
+  let next = 0;
+  let reused = 0;
+  return rowKeys.map((row) => {
+    const cell = kept.get(row);
+    if (cell !== undefined) return cell;
+    if (reused < freed.length) return freed[reused++];
+    while (taken.has(`cell-${next}`)) next++;
+    return `cell-${next++}`;
+  });
+}

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,14 +52,20 @@ export function AppShell({
   );
 
   const title = drawerIsOpen || !selectedActivity ? Theme.appName : selectedActivity.title;
-  const renderDrawerContent = () => (
-    <NavigationDrawer
-      drawerWidth={DRAWER_WIDTH}
-      onSelect={handleNavigation}
-      selected={selectedActivity}
-      open={drawerIsOpen}
-    />
+  // The same element while the drawer's inputs stay: a keystroke in the search field redraws
+  // the activity, not the drawer's tiles.
+  const drawerContent = useMemo(
+    () => (
+      <NavigationDrawer
+        drawerWidth={DRAWER_WIDTH}
+        onSelect={handleNavigation}
+        selected={selectedActivity}
+        open={drawerIsOpen}
+      />
+    ),
+    [handleNavigation, selectedActivity, drawerIsOpen],
   );
+  const renderDrawerContent = useCallback(() => drawerContent, [drawerContent]);
 
   return (
     <SafeAreaView style={styles.frame}>

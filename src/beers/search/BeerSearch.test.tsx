@@ -84,6 +84,21 @@ describe('BeerSearch', () => {
     expect(results()).toEqual([]);
   });
 
+  it('keeps the panel of a beer that stays in the results, and shows a beer that comes closed', async () => {
+    const { search } = await setup('mi');
+    const harbour = () =>
+      within(results()[0]).getByRole('button', {
+        name: 'Acme Bryghus - Midnight Harbour (6%), Stout',
+      });
+    fireEvent.press(harbour());
+    search('midnight harbuor');
+    expect(harbour()).toBeExpanded();
+    search('quiet owl');
+    expect(described().map(([title]) => title)).toEqual(['Acme Bryghus - Quiet Owl (4%), Witbier']);
+    expect(within(results()[0]).getAllByRole('button')[0]).not.toBeExpanded();
+    expect(screen.queryByTestId('rating-slider')).toBeNull();
+  });
+
   it('fills a heart at once, and the tab shows it when the search closes', async () => {
     const { search } = await setup('owl');
     const heart = () => screen.getByRole('checkbox', { name: 'Favorite Quiet Owl' });

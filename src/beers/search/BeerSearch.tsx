@@ -1,9 +1,10 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ContentDocument } from '../../content/types';
 import { BeerRow } from '../BeerRow';
 import type { ScrollableList } from '../RatedListBase';
+import { reuseCells, sameRows } from '../rows';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from '../types';
 import { getMatchedBrews, searchIndexFor } from './matchedBrews';
 
@@ -22,7 +23,38 @@ export interface BeerSearchProps {
 // A result's own session colours its row; a beer listed by no named session shows in Yellow.
 const DEFAULT_SESSION = 'Yellow';
 
-const keyOf = (row: ListRow) => row.key;
+interface Shown {
+  rows: ListRow[];
+  /** The list's cell key of each row. */
+  cells: string[];
+}
+
+const cellsOf = ({ rows, cells }: Shown) =>
+  rows.map((row, i) => ({ row: row.key, cell: cells[i] }));
+
+// Once a name is typed out, most keys leave the results as they were: the list then keeps the
+// rows it has, so that neither it nor its rows draw again. A key that changes them hands the
+// rows of beers that have gone to the beers that came: those components take the new beer
+// instead of being removed while new ones are made, which costs more, on the web most of all.
+function useShownRows(rows: ListRow[]): Shown {
+  const [shown, setShown] = useState<Shown>(() => ({
+    rows,
+    cells: reuseCells(
+      [],
+      rows.map((row) => row.key),
+    ),
+  }));
+  if (shown.rows === rows || sameRows(shown.rows, rows)) return shown;
+  const next = {
+    rows,
+    cells: reuseCells(
+      cellsOf(shown),
+      rows.map((row) => row.key),
+    ),
+  };
+  setShown(next);
+  return next;
+}
 
 /**
  * The All beers screen's search: the beers whose name, brewery or style match the query, by
@@ -42,10 +74,14 @@ export function BeerSearch({
   // The index is built when the view opens (on the first character, before any search runs)
   // and for each new content list; it is kept per list, so reopening the search reuses it.
   useMemo(() => searchIndexFor(data), [data]);
-  const matches = useMemo(
-    () => getMatchedBrews({ search, data, ratings, favorites }),
-    [search, data, ratings, favorites],
+  const shown = useShownRows(
+    useMemo(
+      () => getMatchedBrews({ search, data, ratings, favorites }),
+      [search, data, ratings, favorites],
+    ),
   );
+  const { cells } = shown;
+  const keyOf = useCallback((_row: ListRow, index: number) => cells[index], [cells]);
   const renderRow = useCallback<ListRenderItem<ListRow>>(
     ({ item }) => (
       <BeerRow
@@ -65,7 +101,7 @@ export function BeerSearch({
       testID="beer-search"
       ref={onListRef}
       style={styles.list}
-      data={matches}
+      data={shown.rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
       // Few rows per step: on the web each row costs several milliseconds to mount, and with the
