@@ -152,3 +152,16 @@ export async function recordWindowOpens(context: BrowserContext): Promise<void> 
 
 export const windowOpens = (page: Page): Promise<WindowOpen[]> =>
   page.evaluate(() => (window as unknown as { __windowOpens: WindowOpen[] }).__windowOpens);
+
+/** Opens an activity from the drawer and waits until the drawer has slid away. */
+export async function openActivity(page: Page, activity: string): Promise<void> {
+  await page.getByTestId('burger').click();
+  await page.getByTestId(activity).click();
+  await page.waitForFunction(
+    (name) => document.querySelector('[role="heading"]')?.textContent === name,
+    activity,
+  );
+  // The drawer has slid away once its tiles are gone from the accessibility tree.
+  await page.getByRole('button', { name: 'Info', exact: true }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}

@@ -1,7 +1,7 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { CONTENT_COLOURS, expectAccessible } from './accessibility';
-import { openApp, sharedBrowser } from './browser';
+import { openActivity, openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 import { DEVSTACK_URL, WEB_URL } from './ports';
 
@@ -40,15 +40,7 @@ async function openOn(
   const { page } = opened;
   await page.getByRole('button', { name: 'No thanks' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByTestId('burger').click();
-  await page.getByTestId(activity).click();
-  await page.waitForFunction(
-    (name) => document.querySelector('[role="heading"]')?.textContent === name,
-    activity,
-  );
-  // The drawer has slid away once its tiles are gone from the accessibility tree.
-  await page.getByRole('button', { name: 'Info', exact: true }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await openActivity(page, activity);
   return opened;
 }
 

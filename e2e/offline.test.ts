@@ -20,7 +20,7 @@ import { expectAccessible } from './accessibility';
 import { launchBrowser } from './browser';
 import { control } from './devstackControl';
 import { OFFLINE_WEB_PORT, OFFLINE_WEB_URL } from './ports';
-import { serveStatic } from './staticServer';
+import { closeServer, serveStatic } from './staticServer';
 
 const APP_URL = `${OFFLINE_WEB_URL}/`;
 const DIST = join(__dirname, '..', 'dist');
@@ -41,8 +41,7 @@ async function stop() {
   if (!server) return;
   const closing = server;
   server = undefined;
-  closing.closeAllConnections();
-  await new Promise<void>((resolve) => closing.close(() => resolve()));
+  await closeServer(closing);
 }
 
 /** A copy of the exported build, as its own folder. */

@@ -9,10 +9,10 @@ import { PICTURE_CACHE, TILE_CACHE } from '../scripts/runtimeCaching';
 import { createImageAddresses } from '../src/content/images';
 import { DEVSTACK_PROJECT_ID } from '../src/core/devstack';
 import { expectAccessible } from './accessibility';
-import { launchBrowser } from './browser';
+import { launchBrowser, openActivity } from './browser';
 import { control } from './devstackControl';
 import { DEVSTACK_URL, RUNTIME_CACHE_WEB_PORT, RUNTIME_CACHE_WEB_URL } from './ports';
-import { serveStatic } from './staticServer';
+import { closeServer, serveStatic } from './staticServer';
 
 const DIST = join(__dirname, '..', 'dist');
 
@@ -27,8 +27,7 @@ async function stop() {
   if (!server) return;
   const closing = server;
   server = undefined;
-  closing.closeAllConnections();
-  await new Promise<void>((resolve) => closing.close(() => resolve()));
+  await closeServer(closing);
 }
 
 /** A first visit with both dialogs declined, once the service worker controls the page. */
@@ -41,18 +40,6 @@ async function firstVisit() {
   await page.getByTestId('burger').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };
-}
-
-async function openActivity(page: Page, activity: string) {
-  await page.getByTestId('burger').click();
-  await page.getByTestId(activity).click();
-  await page.waitForFunction(
-    (name) => document.querySelector('[role="heading"]')?.textContent === name,
-    activity,
-  );
-  // The drawer has slid away once its tiles are gone from the accessibility tree.
-  await page.getByRole('button', { name: 'Info', exact: true }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
 }
 
 /** Waits until a content picture has arrived and is drawn; gives its address. */

@@ -63,3 +63,9 @@ export function serveStatic(
     server.listen(port, host, () => resolve(server));
   });
 }
+
+/** Stops a server at once, cutting the connections a browser keeps open. */
+export function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+}
