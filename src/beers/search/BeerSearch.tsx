@@ -104,11 +104,13 @@ export function BeerSearch({
       data={shown.rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      // Few rows per step: on the web each row costs several milliseconds to mount, and with the
-      // keyboard up a phone shows about five.
+      // Few rows per step: on the web each row costs milliseconds to mount, and with the keyboard
+      // up a phone shows about five. A screen's worth above and below is kept, no more: a key
+      // that shortens the results removes every row beyond them, and a longer key's rows would
+      // be made in steps that hold up the next key.
       initialNumToRender={5}
       maxToRenderPerBatch={5}
-      windowSize={7}
+      windowSize={3}
       // A tap on a heart or a title while the keyboard is up reaches the row.
       keyboardShouldPersistTaps="handled"
     />

@@ -1,0 +1,21 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { ResolvedBeer } from './types';
+
+/** What a beer row shows at all times: its frame, strip, title line, heart and checkmark. */
+export interface BeerRowFaceProps {
+  beer: ResolvedBeer;
+  session: string;
+  favorite: boolean;
+  /** The rating panel is open: the title says so and the frame's border doubles. */
+  expanded: boolean;
+  /** The user's record holds a score: the checkmark shows. */
+  rated: boolean;
+  showSessionIndicator: boolean;
+  onToggleExpanded: () => void;
+  onToggleFavorite: () => void;
+  /** The rating panel, under the title line, while the row is open. */
+  children?: ReactNode;
+}
+
+export type BeerRowFaceComponent = (props: BeerRowFaceProps) => ReactElement;
