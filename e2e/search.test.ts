@@ -113,7 +113,7 @@ describe('Beer search', () => {
     await page.getByTestId('search-toggle').click();
     await expect(field(page).inputValue()).resolves.toBe('');
     await page.getByRole('tab', { name: 'Blue' }).waitFor();
-    await expect(page.getByTestId('beer-search').count()).resolves.toBe(0);
+    await expect(page.getByTestId('beer-search').isVisible()).resolves.toBe(false);
     await expect(selectedTab(page)).resolves.toBe('Blue');
     // The lazy list draws rows as they scroll into view.
     const row = page.getByTestId(`beer-row-${FROZEN_LIGHTHOUSE}`);

@@ -73,7 +73,14 @@ function installProbe(page: Page) {
           });
         });
         waiting = observer;
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // Attributes too: a key may only swap which view shows. The field's own value is one,
+        // so a key that leaves the results as they were is timed to its frame as well.
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       },
       true,
     );

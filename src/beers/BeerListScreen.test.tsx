@@ -386,4 +386,17 @@ describe('BeerListScreen', () => {
     expect(tab('Red')).toBeSelected();
     expect(screen.getByRole('checkbox', { name: 'Favorite Pale' })).toBeChecked();
   });
+
+  it('keeps the tab and its rows through a search, and still scrolls them for the selected tab', async () => {
+    const { rerender } = await setup();
+    const before = row('pale');
+    // The field opens, a query comes and goes, the field closes.
+    for (const search of ['', 'pa', '', undefined]) rerender({ search });
+    expect(row('pale')).toBe(before);
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    tapTab('Yellow');
+    await frames();
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scroll.mockRestore();
+  });
 });

@@ -1,21 +1,17 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
-import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
 import { BeerSearch } from './search/BeerSearch';
 import { prepareSearch } from './search/matchedBrews';
-import { ROW_LIST_PROPS } from './rowList';
 import { groupBeersBySession } from './grouping';
 import { RatedListBase, type RatedListState, type RowSource } from './RatedListBase';
 import { indexBeerRows, ratingOf } from './rows';
-import { sessionColor } from './sessionColors';
-import { TabBar } from './TabBar';
-import { initialSessionTab, SESSION_TABS } from './sessions';
+import { initialSessionTab } from './sessions';
+import { SessionTabs } from './SessionTabs';
+import { setAside } from './setAside';
 import type { ListRow, ResolvedBeer } from './types';
-
-const STRIP_WIDTH = 18;
 
 /** What the shell hands an activity's screen. */
 export interface BeerScreenProps {
@@ -148,39 +144,34 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     // The shell hands an empty list until the cached content has been read: nothing to show
     // yet, rather than empty sessions.
     if (loading || data.length === 0) return <LoadingIndicator />;
-    if (hasQuery(search)) {
-      return (
-        <BeerSearch
-          search={search}
-          data={data}
-          ratings={ratings}
-          favorites={favorites}
-          onRatingChange={this.handleRatingChange}
-          onFavoriteChange={this.handleFavoriteChange}
-          onListRef={this.handleListRef}
-        />
-      );
-    }
+    const searching = hasQuery(search);
+    // Both views stay while the search field is open, and a key only swaps which one shows: the
+    // first key does not make the result list, nor clearing the field the tab's list again (its
+    // scroll stays too).
     return (
       <View style={styles.screen}>
-        <View
-          testID="session-strip"
-          style={[styles.strip, { backgroundColor: sessionColor(selectedTab) }]}
+        <SessionTabs
+          selectedTab={selectedTab}
+          listRows={listRows}
+          buildingRows={buildingRows}
+          ratings={ratings}
+          expandedBeerId={expandedBeerId}
+          renderRow={this.renderRow}
+          onChangeTab={this.handleTabChange}
+          onListRef={this.handleListRef}
+          setAsideForSearch={searching}
         />
-        <TabBar titles={SESSION_TABS} activeTab={selectedTab} onChangeTab={this.handleTabChange} />
-        {listRows.length > 0 ? (
-          <FlatList
-            ref={this.handleListRef}
-            data={listRows}
-            extraData={{ ratings, expandedBeerId }}
-            keyExtractor={keyOf}
-            renderItem={this.renderRow}
-            {...ROW_LIST_PROPS}
-          />
-        ) : buildingRows ? (
-          <View style={styles.fill} />
-        ) : (
-          <EmptyState text="To be announced!" />
+        {search !== undefined && (
+          <View style={[styles.search, !searching && setAside]}>
+            <BeerSearch
+              search={search}
+              data={data}
+              ratings={ratings}
+              favorites={favorites}
+              onRatingChange={this.handleRatingChange}
+              onFavoriteChange={this.handleFavoriteChange}
+            />
+          </View>
         )}
       </View>
     );
@@ -188,10 +179,8 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
 }
 
 const NO_DATA: readonly ContentDocument[] = [];
-const keyOf = (row: ListRow) => row.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
-  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: STRIP_WIDTH },
+  search: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
 });

@@ -3,21 +3,18 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ContentDocument } from '../../content/types';
 import { BeerRow } from '../BeerRow';
-import type { ScrollableList } from '../RatedListBase';
 import { reuseCells, sameRows } from '../rows';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from '../types';
 import { getMatchedBrews, searchIndexFor } from './matchedBrews';
 
 export interface BeerSearchProps {
-  /** The header's query, never empty here; used as given. */
+  /** The header's query, used as given; empty while the field is open with nothing typed. */
   search: string;
   data: readonly ContentDocument[];
   ratings: RatingsMap;
   favorites: Favorites;
   onRatingChange: (beerId: string, rating: RatingRecord) => void;
   onFavoriteChange: (beer: ResolvedBeer, favorite: boolean, session: string) => void;
-  /** Registers the result list with the screen, which scrolls it; null when it goes. */
-  onListRef: (list: ScrollableList | null) => void;
 }
 
 // A result's own session colours its row; a beer listed by no named session shows in Yellow.
@@ -69,7 +66,6 @@ export function BeerSearch({
   favorites,
   onRatingChange,
   onFavoriteChange,
-  onListRef,
 }: BeerSearchProps) {
   // The index is built when the view opens (on the first character, before any search runs)
   // and for each new content list; it is kept per list, so reopening the search reuses it.
@@ -99,7 +95,6 @@ export function BeerSearch({
   return (
     <FlatList
       testID="beer-search"
-      ref={onListRef}
       style={styles.list}
       data={shown.rows}
       keyExtractor={keyOf}

@@ -1,0 +1,3 @@
+import type { SetAsideStyle } from './setAsideStyle';
+
+export const setAside = { display: 'none' } satisfies SetAsideStyle;
