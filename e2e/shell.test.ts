@@ -165,17 +165,19 @@ describe('loading indicator', () => {
 
 describe('error picture', () => {
   it('takes the place of a screen that fails, and tries again when the search changes', async () => {
-    // Fault injection: the session strip, which All beers draws beside its tabs, throws while
-    // the page's flag is set.
+    // Fault injection: the session strip, which All beers draws beside its tabs, and the search
+    // results list throw while the page's flag is set.
+    const failing = (testId: string) =>
+      `(globalThis.__failScreens ? (() => { throw new Error('screen failed'); })() : "${testId}")`;
     const opened = await openApp(browser(), '/', async (context) => {
       await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
         const response = await route.fetch();
-        const code = await response.text();
-        const body = code.replace(
-          `"session-strip"`,
-          `(globalThis.__failScreens ? (() => { throw new Error('screen failed'); })() : "session-strip")`,
-        );
-        if (body === code) throw new Error('The bundle draws no session strip');
+        let body = await response.text();
+        for (const testId of ['session-strip', 'beer-search']) {
+          const injected = body.replace(`"${testId}"`, failing(testId));
+          if (injected === body) throw new Error(`The bundle draws no ${testId}`);
+          body = injected;
+        }
         await route.fulfill({ response, body });
       });
     });
@@ -203,7 +205,7 @@ describe('error picture', () => {
     await strip.waitFor();
     await expect(page.getByTestId('activity-error').count()).resolves.toBe(0);
 
-    // The search changing makes it try again too.
+    // The search changing makes it try again too. The results list fails as the field opens.
     await page.evaluate(() => Object.assign(globalThis, { __failScreens: true }));
     await page.getByTestId('search-toggle').click();
     await page.getByTestId('activity-error').waitFor();
