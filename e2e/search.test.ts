@@ -71,6 +71,23 @@ describe('Beer search', () => {
     await expect(page.getByRole('tab').count()).resolves.toBe(0);
     await page.screenshot({ path: 'e2e/out/search-typo.png' });
     await expectAccessible(page, 'All beers, search results');
+    // Tab from the field reaches the result, never the tabs kept under the search.
+    await field(page).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (!focused || focused === document.body) return 'nothing';
+          if (focused.closest('[data-testid="beer-search"]')) return 'results';
+          if (focused.closest('[role="tablist"], [data-testid^="beer-row-"]')) return 'tabs';
+          return 'other';
+        }),
+      );
+    }
+    expect(reached).toContain('results');
+    expect(reached).not.toContain('tabs');
 
     // A beer of two sessions: two rows, Yellow first.
     await field(page).fill('midnight owl');
@@ -103,6 +120,17 @@ describe('Beer search', () => {
     await page.waitForFunction(
       () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Blue',
     );
+    // The tab's list scrolled down: it is where it was when the search closes.
+    const tabList = () =>
+      page.evaluate(() => {
+        let node = document.querySelector('[data-testid^="beer-row-"]')?.parentElement;
+        while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+        return node ? Math.round(node.scrollTop) : null;
+      });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await until(async () => ((await tabList()) ?? 0) > 0, 'the tab to scroll');
+    const scrolledTo = await tabList();
     await openSearch(page, 'frozen lighthouse');
     const heart = page.getByRole('checkbox', { name: 'Favorite Frozen Lighthouse' });
     await heart.click();
@@ -115,6 +143,7 @@ describe('Beer search', () => {
     await page.getByRole('tab', { name: 'Blue' }).waitFor();
     await expect(page.getByTestId('beer-search').isVisible()).resolves.toBe(false);
     await expect(selectedTab(page)).resolves.toBe('Blue');
+    await expect(tabList()).resolves.toBe(scrolledTo);
     // The lazy list draws rows as they scroll into view.
     const row = page.getByTestId(`beer-row-${FROZEN_LIGHTHOUSE}`);
     await until(async () => {

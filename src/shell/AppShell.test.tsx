@@ -8,6 +8,20 @@ import { ActivityTable, type Activity, type ActivityScreen } from './activities'
 import { AppShell } from './AppShell';
 import { captureBackButton } from '../testing/backButton';
 
+// The drawer around the activity, counting its draws.
+const mockDrawerDraws = jest.fn();
+jest.mock('react-native-drawer-layout', () => {
+  const actual = jest.requireActual('react-native-drawer-layout');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Drawer: (props: object) => {
+      mockDrawerDraws();
+      return createElement(actual.Drawer, props);
+    },
+  };
+});
+
 // Screens that show what they received; All beers keeps its search flag.
 const seen: { id: string; search?: string }[] = [];
 const probe = (id: string, searchable: boolean): ActivityScreen => {
@@ -80,6 +94,17 @@ describe('AppShell', () => {
     fireEvent.press(screen.getByTestId('search-toggle'));
     type(' ipa ');
     expect(screen.getByTestId('probe')).toHaveTextContent('beers:"ipa"');
+  });
+
+  it('draws the field and the screen for a key, not the drawer around the screen', () => {
+    render(<Harness />);
+    fireEvent.press(screen.getByTestId('search-toggle'));
+    const draws = mockDrawerDraws.mock.calls.length;
+    const screenDraws = seen.length;
+    ['i', 'ip', 'ipa'].forEach(type);
+    expect(screen.getByTestId('search-field')).toHaveDisplayValue('ipa');
+    expect(seen.slice(screenDraws).map((s) => s.search)).toEqual(['i', 'ip', 'ipa']);
+    expect(mockDrawerDraws).toHaveBeenCalledTimes(draws);
   });
 
   it('offers search only for a searchable activity', () => {

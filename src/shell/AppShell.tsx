@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import type { ContentDocument } from '../content/types';
 import { WhiteIcons } from '../icons';
 import type { Connectivity } from '../platform/connectivity';
 import { isSearchable, type Activity } from './activities';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -35,7 +35,7 @@ export function AppShell({
   onSelectActivity,
   connectivity,
 }: AppShellProps) {
-  const [search, setSearch] = useState<string>();
+  const [search] = useState(createSearchHolder);
   const [drawerIsOpen, setDrawerIsOpen] = useState(false);
 
   const handleDrawerToggle = useCallback(() => setDrawerIsOpen((open) => !open), []);
@@ -46,9 +46,9 @@ export function AppShell({
       setDrawerIsOpen(false);
       onSelectActivity(activity.id);
       // Every choice in the drawer starts without a search, also the same activity again.
-      setSearch(undefined);
+      search.set(undefined);
     },
-    [onSelectActivity],
+    [onSelectActivity, search],
   );
 
   const title = drawerIsOpen || !selectedActivity ? Theme.appName : selectedActivity.title;
@@ -76,7 +76,7 @@ export function AppShell({
         navIconLabel={drawerIsOpen ? 'Close menu' : 'Open menu'}
         onIconClicked={handleDrawerToggle}
         showSearch={isSearchable(selectedActivity?.activity)}
-        onSearch={setSearch}
+        onSearch={search.set}
       />
       <View style={styles.activityArea}>
         <Drawer
@@ -89,7 +89,7 @@ export function AppShell({
           {!selectedActivity || loading ? (
             <LoadingIndicator connectivity={connectivity} />
           ) : (
-            <ErrorBoundary
+            <SearchedActivity
               activity={selectedActivity.activity}
               data={data}
               search={search}
@@ -101,6 +101,40 @@ export function AppShell({
     </SafeAreaView>
   );
 }
+
+interface SearchHolder {
+  get: () => string | undefined;
+  set: (search: string | undefined) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+// The header's search is held outside the shell's state: a key redraws the field and the
+// activity, not the shell, its header and the drawer around them.
+function createSearchHolder(): SearchHolder {
+  let search: string | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => search,
+    set: (next) => {
+      if (next === search) return;
+      search = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type SearchedActivityProps = Omit<ErrorBoundaryProps, 'search'> & { search: SearchHolder };
+
+const SearchedActivity = memo(function SearchedActivity({
+  search,
+  ...props
+}: SearchedActivityProps) {
+  return <ErrorBoundary {...props} search={useSyncExternalStore(search.subscribe, search.get)} />;
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Theme.primaryBrandColor },
