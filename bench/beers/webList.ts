@@ -2,7 +2,9 @@
 // from navigation to the first beer row painted, then from each tap on another session tab to
 // that tab's first rows painted. "Painted" is the frame after the element appears: one
 // animation frame, then a message, lands after that frame was drawn.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { cacheContent, hasCachedContent, throttled } from '../web/appPage';
 
 export interface BeerListRun {
   /** ms from navigation to the header's activity title, painted (the shell is up). */
@@ -57,52 +59,6 @@ const readMarks = (page: Page) =>
       (window as unknown as { __marks: { header?: number; row?: number; changes: number[] } })
         .__marks,
   );
-
-async function throttled(context: BrowserContext, rate: number) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp };
-}
-
-const hasCachedContent = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('hopvik', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const stored = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('values').objectStore('values').get('2019/cache/data');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return stored !== undefined;
-    } finally {
-      db.close();
-    }
-  });
-
-/** Puts the festival into the visitor's content cache, as a visitor who synced it holds it. */
-const cacheContent = (page: Page, text: string) =>
-  page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('hopvik', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(value, '2019/cache/data');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, text);
 
 export async function measureBeerList(
   browser: Browser,

@@ -2,7 +2,9 @@
 // newsletter dialog is in the page, and a returning visitor (dialogs dealt with, content cached,
 // service worker in control) until the header is painted; with the CPU slowed down as asked,
 // and the JavaScript heap once the returning start has settled.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { hasCachedContent, throttled } from './appPage';
 
 export interface StartRun {
   /** ms from navigation to the newsletter dialog's address field, painted. */
@@ -46,32 +48,6 @@ async function mark(page: Page, name: 'dialog' | 'header'): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
-
-async function throttled(context: BrowserContext, rate: number) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp };
-}
-
-const hasCachedContent = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('hopvik', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const stored = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('values').objectStore('values').get('2019/cache/data');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return stored !== undefined;
-    } finally {
-      db.close();
-    }
-  });
 
 /**
  * One visitor in a fresh profile: the first start, then a return visit in a new page (once the

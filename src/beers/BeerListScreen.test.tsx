@@ -7,6 +7,7 @@ import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerListScreen, type BeerScreenProps } from './BeerListScreen';
 import { beer, festival, session } from './testing';
+import { flushInAct, elapseInAct } from '../testing/render';
 
 // During Yellow, so the list opens on Yellow.
 const YELLOW_TIME = Date.parse('2019-05-10T09:00:00Z');
@@ -17,20 +18,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets the store's promises and the screen's state changes run, without moving the clock. */
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 /** Animation frames, one at a time, so that what one frame sets up runs in the next. */
 const frames = async (count = 3) => {
-  for (let i = 0; i < count; i++) await wait(16);
-};
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
+  for (let i = 0; i < count; i++) await elapseInAct(16);
 };
 
 async function setup({
@@ -52,7 +42,7 @@ async function setup({
     </ServicesProvider>
   );
   const view = render(element({}));
-  await flush();
+  await flushInAct();
   return {
     services,
     ref,
@@ -83,7 +73,7 @@ describe('BeerListScreen', () => {
       </ServicesProvider>,
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await flush();
+    await flushInAct();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Yellow',
       'Blue',
@@ -120,11 +110,11 @@ describe('BeerListScreen', () => {
     await setup();
     tapTab('Red');
     expect(tab('Yellow')).toBeSelected();
-    await wait(16);
+    await elapseInAct(16);
     expect(tab('Red')).toBeSelected();
     expect(titles()).toEqual([]);
     expect(screen.queryByText('To be announced!')).toBeNull();
-    await wait(16);
+    await elapseInAct(16);
     expect(titles()).toEqual(['Acme - Pale (5.5%), Pale Ale']);
     expect(screen.getByTestId('session-strip')).toHaveStyle({ backgroundColor: '#bb2530' });
   });
@@ -168,13 +158,13 @@ describe('BeerListScreen', () => {
     expand('pale');
     slide('pale', 3.75);
     type('pale', 'Fruity 🍑 “quoted” — ølsmag 👩‍👩‍👧');
-    await wait(200);
+    await elapseInAct(200);
     expect(first.services.ratingSync.rated).toEqual([{ beerId: 'pale', rating: 3.75 }]);
     expect(first.services.store.peek('ratings')).toEqual({
       pale: { value: 3.75, comment: 'Fruity 🍑 “quoted” — ølsmag 👩‍👩‍👧' },
     });
     first.view.unmount();
-    await flush();
+    await flushInAct();
 
     const stored = first.services.store.snapshot();
     const second = await setup({ stored });
@@ -191,12 +181,12 @@ describe('BeerListScreen', () => {
     const { services } = await setup({ stored: { ratings: { pale: { value: 2 } } } });
     expand('pale');
     slide('pale', 0);
-    await wait(200);
+    await elapseInAct(200);
     expect(services.ratingSync.deleted).toEqual(['pale']);
     expect(services.store.peek('ratings')).toEqual({});
     expand('stout');
     type('stout', 'later');
-    await wait(600);
+    await elapseInAct(600);
     expect(services.ratingSync.rated).toEqual([]);
     expect(services.store.peek('ratings')).toEqual({ stout: { comment: 'later' } });
   });
@@ -206,10 +196,10 @@ describe('BeerListScreen', () => {
     const writes = () => services.store.writes.filter((w) => w.key === 'ratings');
     for (let i = 1; i <= 10; i++) {
       act(() => ref.current!.handleRatingChange('pale', { value: i / 4 }));
-      await wait(40);
+      await elapseInAct(40);
     }
     expect(writes()).toHaveLength(1);
-    await wait(200);
+    await elapseInAct(200);
     expect(writes().map((w) => w.value)).toEqual([
       { pale: { value: 0.25 } },
       { pale: { value: 2.5 } },
@@ -219,12 +209,12 @@ describe('BeerListScreen', () => {
   it('writes a pending save at once when closed, and a row’s pending report with it', async () => {
     const { services, ref, view } = await setup();
     act(() => ref.current!.handleRatingChange('pale', { value: 1 }));
-    await wait(100);
+    await elapseInAct(100);
     act(() => ref.current!.handleRatingChange('pale', { value: 2 }));
     expand('stout');
     slide('stout', 4);
     view.unmount();
-    await flush();
+    await flushInAct();
     expect(services.store.peek('ratings')).toEqual({ pale: { value: 2 }, stout: { value: 4 } });
   });
 
@@ -233,9 +223,9 @@ describe('BeerListScreen', () => {
       const { services, ref } = await setup({ stored: { ratings: { pale: { value: 4 } } } });
       void services.store.set('ratings', { pale: { value: 4, cid: 77 } });
       act(() => services.checkinService.publish({ beerId: 'pale', rating: { value: 4, cid: 77 } }));
-      await wait(600);
+      await elapseInAct(600);
       act(() => ref.current!.handleRatingChange('pale', { value: 4.5 }));
-      await wait(600);
+      await elapseInAct(600);
       expect(services.store.peek('ratings')).toEqual({ pale: { value: 4.5, cid: 77 } });
       expand('pale');
       expect(within(row('pale')).getByTestId('untappd-UntappdDone')).toBeTruthy();
@@ -250,7 +240,7 @@ describe('BeerListScreen', () => {
         stout: { value: 1, cid: 5 },
       });
       act(() => ref.current!.handleRatingChange('stout', { value: 0, comment: '' }));
-      await wait(600);
+      await elapseInAct(600);
       expect(services.store.peek('ratings')).toEqual({ pale: { value: 4, cid: 78 } });
       expect(ref.current!.state.ratings.pale).toEqual({ value: 4, cid: 78 });
     });
@@ -264,7 +254,7 @@ describe('BeerListScreen', () => {
         </ServicesProvider>,
       );
       act(() => services.checkinService.publish({ beerId: 'pale', rating: { cid: 9 } }));
-      await flush();
+      await flushInAct();
       expect(ref.current!.state.ratings.pale).toEqual({ value: 3, cid: 9 });
     });
   });
@@ -296,7 +286,7 @@ describe('BeerListScreen', () => {
         <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
       </ServicesProvider>,
     );
-    await flush();
+    await flushInAct();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(services.store.writes.filter((w) => w.key === 'ratings')).toEqual([]);
   });
@@ -305,11 +295,11 @@ describe('BeerListScreen', () => {
     const { services } = await setup({ stored: { favorites: ['pale', 'sour'] } });
     const heart = (name: string) => screen.getByRole('checkbox', { name: `Favorite ${name}` });
     fireEvent.press(heart('Pale'));
-    await flush();
+    await flushInAct();
     expect(heart('Pale')).not.toBeChecked();
     fireEvent.press(heart('Stout'));
     fireEvent.press(heart('Pale'));
-    await flush();
+    await flushInAct();
     expect(services.store.peek('favorites')).toEqual(['sour', 'stout', 'pale']);
     expect(heart('Pale')).toBeChecked();
   });
@@ -336,10 +326,10 @@ describe('BeerListScreen', () => {
         <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
       </ServicesProvider>,
     );
-    await flush();
+    await flushInAct();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     noteRead.resolve();
-    await flush();
+    await flushInAct();
     expect(within(row('stout')).getByTestId('rating-slider')).toBeTruthy();
   });
 
@@ -352,7 +342,7 @@ describe('BeerListScreen', () => {
       </ServicesProvider>,
     );
     view.unmount();
-    await flush();
+    await flushInAct();
     expect(services.store.peek('cache/rateOnLogin')).toEqual(note);
   });
 
@@ -367,7 +357,7 @@ describe('BeerListScreen', () => {
         session('s-blue', 'Blue', ['new', 'sour']),
       ],
     });
-    await flush();
+    await flushInAct();
     expect(tab('Blue')).toBeSelected();
     expect(titles()).toEqual([' - New (5%)', 'Acme - Sour (4%)']);
   });

@@ -5,7 +5,7 @@ import { Theme } from '../app/config';
 import { BlackIcons } from '../icons';
 import { TintedIcon } from '../icons/TintedIcon';
 import { Touchable } from '../shell/Touchable';
-import type { BeerRowFaceComponent } from './beerRowFace';
+import { favoriteLabel, titleLabel, type BeerRowFaceComponent } from './beerRowFace';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
 import type { ResolvedBeer } from './types';
@@ -59,7 +59,7 @@ const BeerRowTitle = memo(function BeerRowTitle({
       touchColor={Theme.colors.lighterGray}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel={beer.style ? `${title}, ${beer.style}` : title}
+      accessibilityLabel={titleLabel(beer)}
       // The phones read the state, the web its aria twin; the pressable passes on only the first.
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
@@ -98,7 +98,7 @@ const FavoriteButton = memo(function FavoriteButton({
       touchColor={Theme.colors.lighterGray}
       style={styles.favorite}
       accessibilityRole="checkbox"
-      accessibilityLabel={`Favorite ${name}`.trim()}
+      accessibilityLabel={favoriteLabel(name)}
       accessibilityState={{ checked: favorite }}
       aria-checked={favorite}
     >

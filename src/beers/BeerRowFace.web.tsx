@@ -3,7 +3,7 @@ import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent }
 import { Theme } from '../app/config';
 import { BlackIcons } from '../icons';
 import { tintPaint } from '../icons/tintPaint.web';
-import type { BeerRowFaceComponent } from './beerRowFace';
+import { favoriteLabel, titleLabel, type BeerRowFaceComponent } from './beerRowFace';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
 import type { ResolvedBeer } from './types';
@@ -128,7 +128,7 @@ const BeerRowTitle = memo(function BeerRowTitle({
       type="button"
       data-testid={beer._id}
       className="beer-row-box beer-row-press beer-row-title"
-      aria-label={beer.style ? `${title}, ${beer.style}` : title}
+      aria-label={titleLabel(beer)}
       aria-expanded={expanded}
       onClick={onClick}
     >
@@ -182,7 +182,7 @@ const FavoriteButton = memo(function FavoriteButton({
       role="checkbox"
       tabIndex={0}
       className="beer-row-box beer-row-press beer-row-favorite"
-      aria-label={`Favorite ${name}`.trim()}
+      aria-label={favoriteLabel(name)}
       aria-checked={favorite}
       onClick={onClick}
       onKeyDown={onKeyDown}

@@ -6,21 +6,13 @@ import { ServicesProvider } from '../core/ServicesContext';
 import { MyBeersScreen } from './MyBeersScreen';
 import type { BeerScreenProps } from './BeerListScreen';
 import { beer, festival, session } from './testing';
+import { elapseInAct, flushInAct } from '../testing/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 const frames = async (count = 3) => {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(16);
-    });
-    await flush();
-  }
+  for (let i = 0; i < count; i++) await elapseInAct(16);
 };
 
 async function setup(
@@ -34,7 +26,7 @@ async function setup(
     </ServicesProvider>
   );
   const view = render(element({}));
-  await flush();
+  await flushInAct();
   return { services, rerender: (props: Partial<BeerScreenProps>) => view.rerender(element(props)) };
 }
 
@@ -83,14 +75,14 @@ describe('MyBeersScreen', () => {
     expect(shown()).toEqual(['pale:#e6bd37:♥', 'stout:#e6bd37:♥', 'sour:#0070a5:♥']);
     for (const name of ['Pale', 'Stout', 'Sour']) {
       fireEvent.press(heart(name));
-      await flush();
+      await flushInAct();
     }
     expect(shown()).toEqual(['pale:#e6bd37:♡', 'stout:#e6bd37:♡', 'sour:#0070a5:♡']);
     rerender({ data: [...festival(), beer('extra'), session('s-x', 'Blue', ['extra'])] });
-    await flush();
+    await flushInAct();
     expect(shown()).toHaveLength(3);
     fireEvent.press(heart('Stout'));
-    await flush();
+    await flushInAct();
     expect(shown()[1]).toBe('stout:#e6bd37:♥');
     await openTab('Ratings');
     await openTab('Favorites');
@@ -104,7 +96,7 @@ describe('MyBeersScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(250);
     });
-    await flush();
+    await flushInAct();
     expect(services.store.peek('ratings')).toEqual({});
     expect(shown()).toEqual(['pale:#e6bd37:♡']);
     await openTab('Favorites');

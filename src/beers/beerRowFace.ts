@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
+import { beerTitle } from './format';
 import type { ResolvedBeer } from './types';
 
 /** What a beer row shows at all times: its frame, strip, title line, heart and checkmark. */
@@ -19,3 +20,12 @@ export interface BeerRowFaceProps {
 }
 
 export type BeerRowFaceComponent = (props: BeerRowFaceProps) => ReactElement;
+
+/** The title button's accessible name: the title line, then the style when there is one. */
+export const titleLabel = (beer: ResolvedBeer): string => {
+  const title = beerTitle(beer);
+  return beer.style ? `${title}, ${beer.style}` : title;
+};
+
+/** The heart's accessible name. */
+export const favoriteLabel = (name: string): string => `Favorite ${name}`.trim();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeServices } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerListScreen } from './BeerListScreen';
 import { beer, brewery, session } from './testing';
+import { flushInAct, elapseInAct } from '../testing/render';
 
 // Every row draws inside a Profiler of its own, so a test sees which rows drew in a commit. The
 // subclass keeps the row's own rule of when to draw.
@@ -23,17 +24,6 @@ jest.mock('./BeerRow', () => {
   }
   return { ...actual, BeerRow: ProfiledBeerRow };
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 
 const ids = Array.from({ length: 12 }, (_, i) => `b${String(i).padStart(2, '0')}`);
 const data: ContentDocument[] = [
@@ -55,7 +45,7 @@ it('redraws only the edited row for a rating edit, and only the marked row for a
       <BeerListScreen data={data} fetchDataIfNeeded={() => undefined} />
     </ServicesProvider>,
   );
-  await flush();
+  await flushInAct();
   expect(new Set(drawn).size).toBeGreaterThan(5);
 
   fireEvent.press(screen.getByTestId('b03'));
@@ -65,13 +55,13 @@ it('redraws only the edited row for a rating edit, and only the marked row for a
     'valueChange',
     4,
   );
-  await wait(200);
-  await wait(500);
+  await elapseInAct(200);
+  await elapseInAct(500);
   expect(services.store.peek('ratings')).toEqual({ b03: { value: 4 } });
   expect(new Set(drawn)).toEqual(new Set(['b03']));
 
   drawn.length = 0;
   fireEvent.press(screen.getByRole('checkbox', { name: 'Favorite Beer b05' }));
-  await flush();
+  await flushInAct();
   expect(new Set(drawn)).toEqual(new Set(['b05']));
 });

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { ServicesProvider, type Services } from '../core/ServicesContext';
-import { settle } from './async';
+import { flush, settle } from './async';
 import { createFakeServices } from './services';
 
 /**
@@ -26,3 +26,17 @@ export const settleInAct = () =>
   act(async () => {
     await settle();
   });
+
+/** `flush` inside React's act: promise callbacks run `rounds` deep and what they set is drawn. */
+export const flushInAct = (rounds = 20) =>
+  act(async () => {
+    await flush(rounds);
+  });
+
+/** Moves the fake clock by `ms` inside act, then lets what the timers started run and draw. */
+export async function elapseInAct(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flushInAct();
+}

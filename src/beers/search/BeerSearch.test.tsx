@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../app/config';
@@ -8,6 +8,7 @@ import { createFakeServices } from '../../testing';
 import { BeerListScreen, type BeerScreenProps } from '../BeerListScreen';
 import { REPORT_DEBOUNCE_MS } from '../BeerRow';
 import { beer, brewery, session } from '../testing';
+import { flushInAct, elapseInAct } from '../../testing/render';
 
 // During Yellow, so the tabs open on Yellow.
 const YELLOW_TIME = Date.parse('2019-05-10T09:00:00Z');
@@ -17,17 +18,6 @@ beforeEach(() => {
   jest.setSystemTime(YELLOW_TIME);
 });
 afterEach(() => jest.useRealTimers());
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 
 const festival: ContentDocument[] = [
   brewery('acme', 'Acme Bryghus'),
@@ -47,7 +37,7 @@ async function setup(search: string) {
     </ServicesProvider>
   );
   const view = render(element({ search }));
-  await flush();
+  await flushInAct();
   return {
     services,
     search: (text: string) => view.rerender(element({ search: text })),
@@ -104,10 +94,10 @@ describe('BeerSearch', () => {
     const heart = () => screen.getByRole('checkbox', { name: 'Favorite Quiet Owl' });
     expect(heart()).not.toBeChecked();
     fireEvent.press(heart());
-    await flush();
+    await flushInAct();
     expect(heart()).toBeChecked();
     search('');
-    await flush();
+    await flushInAct();
     expect(screen.getByRole('tab', { name: 'Yellow' })).toBeSelected();
     expect(heart()).toBeChecked();
   });
@@ -116,7 +106,7 @@ describe('BeerSearch', () => {
     const { search, services } = await setup('meadow');
     fireEvent.press(screen.getByTestId('meadow'));
     fireEvent(screen.getByTestId('rating-slider'), 'valueChange', 4);
-    await wait(REPORT_DEBOUNCE_MS);
+    await elapseInAct(REPORT_DEBOUNCE_MS);
     expect(services.ratingSync.rated).toEqual([{ beerId: 'meadow', rating: 4 }]);
     expect(within(results()[0]).getByTestId('rated-mark')).toBeTruthy();
     // Rows made again for a later query carry the held rating.
@@ -125,7 +115,7 @@ describe('BeerSearch', () => {
     search('meadow');
     expect(within(results()[0]).getByTestId('rated-mark')).toBeTruthy();
     search('');
-    await flush();
+    await flushInAct();
     expect(within(screen.getByTestId('beer-row-meadow')).getByTestId('rated-mark')).toBeTruthy();
   });
 });
