@@ -109,6 +109,14 @@ describe('News', () => {
 });
 
 describe('Bars', () => {
+  // A venue of the journeys' own, with a name and address that need encoding.
+  const VENUE_AB = {
+    _id: 'venue-ab',
+    _type: 'venue',
+    name: 'A & B',
+    address: 'Main St 1',
+    location: { _type: 'geopoint', lat: 55.6761, lng: 12.5683 },
+  };
   const pin = (page: Page, name: string) => page.locator(`.leaflet-marker-icon[title="${name}"]`);
   const centreOf = async (page: Page, name: string) => {
     const box = await pin(page, name).boundingBox();
@@ -117,15 +125,7 @@ describe('Bars', () => {
   };
 
   it('shows one pin per venue, each with a directions link encoded for the maps service', async () => {
-    await control('publish', {
-      document: {
-        _id: 'venue-ab',
-        _type: 'venue',
-        name: 'A & B',
-        address: 'Main St 1',
-        location: { _type: 'geopoint', lat: 55.6761, lng: 12.5683 },
-      },
-    });
+    await control('publish', { document: VENUE_AB });
     const venues = await query('*[_type == "venue" && defined(location.lat)]');
     const { page, context } = await openOn('Bars');
     await page.locator('.leaflet-tile-loaded').first().waitFor();
@@ -150,15 +150,7 @@ describe('Bars', () => {
   });
 
   it('moves a pin when its venue moves in the content store', async () => {
-    await control('publish', {
-      document: {
-        _id: 'venue-ab',
-        _type: 'venue',
-        name: 'A & B',
-        address: 'Main St 1',
-        location: { _type: 'geopoint', lat: 55.6761, lng: 12.5683 },
-      },
-    });
+    await control('publish', { document: VENUE_AB });
     const { page, context } = await openOn('Bars');
     await pin(page, 'A & B').waitFor();
     const before = await centreOf(page, 'A & B');
