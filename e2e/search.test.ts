@@ -160,4 +160,32 @@ describe('Beer search', () => {
     await expectAccessible(page, 'All beers after a search');
     await context.close();
   });
+
+  it('makes more rows as the results scroll, and shows a new query from its top', async () => {
+    const { page, context } = await allBeers();
+    // More than a hundred beers of the sample festival are ales.
+    await openSearch(page, 'ale');
+    await results(page).first().waitFor();
+    const made = () => results(page).count();
+    const scrolled = () => page.getByTestId('beer-search').evaluate((list) => list.scrollTop);
+    await until(async () => (await made()) >= 10, 'the first page of rows');
+    const firstPage = await made();
+    expect(firstPage).toBeLessThan(30);
+
+    await page.mouse.move(200, 500);
+    await until(async () => {
+      if ((await made()) > firstPage + 10) return true;
+      await page.mouse.wheel(0, 800);
+      return false;
+    }, 'more rows as the list scrolls');
+    await expect(scrolled()).resolves.toBeGreaterThan(0);
+    const lastTitle = await results(page).last().getByTestId('beer-title').textContent();
+    expect(lastTitle).toBeTruthy();
+
+    await field(page).press('s');
+    await until(async () => (await scrolled()) === 0, 'the new results at the top');
+    await expect(made()).resolves.toBeLessThanOrEqual(firstPage);
+    await expectAccessible(page, 'All beers, a long list of results');
+    await context.close();
+  });
 });

@@ -22,7 +22,9 @@ const SHEET = `
   flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
   min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;
 }
-.beer-row { border-bottom-width: ${Theme.beerRowBorderHeight}px; }
+/* A changed row is laid out and painted on its own; it clips what would leave it, so the focus
+   ring is drawn inside the controls. */
+.beer-row { border-bottom-width: ${Theme.beerRowBorderHeight}px; contain: layout paint style; }
 .beer-row.expanded { border-bottom-width: ${Theme.beerRowBorderHeight * 2}px; }
 .beer-row-indicator {
   position: absolute; left: 0; top: 0; width: ${INDICATOR_WIDTH}px; height: ${Theme.beerRowHeight}px;
@@ -32,6 +34,7 @@ const SHEET = `
   flex-direction: row;
 }
 .beer-row-press { cursor: pointer; touch-action: manipulation; user-select: none; }
+.beer-row-press:focus-visible { outline-offset: -3px; }
 .beer-row-press:active { background-color: ${Theme.colors.lighterGray}; }
 .beer-row-press:active > * { opacity: 0.85; }
 .beer-row-title { flex: 1 1 0%; padding: 10px 0 0 10px; }

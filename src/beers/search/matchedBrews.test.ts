@@ -1,7 +1,8 @@
 import type { ContentDocument } from '../../content/types';
 import { beer, brewery, session } from '../testing';
 import * as grouping from '../grouping';
-import { getMatchedBrews, prepareSearch, searchIndexFor } from './matchedBrews';
+import { getMatchedBrews, prepareSearch, searchIndexFor, warmUpSearch } from './matchedBrews';
+import * as searchIndex from './searchIndex';
 
 const festival: ContentDocument[] = [
   brewery('skov', 'Skovlund Bryghus'),
@@ -84,6 +85,24 @@ describe('getMatchedBrews', () => {
     } finally {
       reads.mockRestore();
       jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, ContentDocument[]]>([
+    ['the festival', festival],
+    ['content without sessions', [brewery('skov'), beer('harbour', { brewery: 'skov' })]],
+    ['a beer named by no text', [beer('odd', { name: 42 }), session('y', 'Yellow', ['odd'])]],
+    ['nothing', []],
+  ])('warms up over %s once, with the index it keeps', (_name, data) => {
+    const built = jest.spyOn(searchIndex, 'createSearchIndex');
+    try {
+      const list = [...data];
+      warmUpSearch(list);
+      warmUpSearch(list);
+      expect(built).toHaveBeenCalledTimes(1);
+      expect(searchIndexFor(list)).toBe(built.mock.results[0].value);
+    } finally {
+      built.mockRestore();
     }
   });
 });

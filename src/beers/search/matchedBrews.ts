@@ -31,6 +31,21 @@ export function prepareSearch(data: readonly ContentDocument[]): void {
   setTimeout(() => searchIndexFor(data), 0);
 }
 
+const warmedUp = new WeakSet<readonly ContentDocument[]>();
+
+/**
+ * Runs one search over the content list, for nothing, once per list: a browser compiles the
+ * search's code the first time it runs, and this way that happens as the view opens rather than
+ * on the first key.
+ */
+export function warmUpSearch(data: readonly ContentDocument[]): void {
+  if (warmedUp.has(data)) return;
+  warmedUp.add(data);
+  const first = searchIndexFor(data).entries[0];
+  const name = typeof first?.name === 'string' ? first.name : '';
+  getMatchedBrews({ search: name.slice(0, 4), data, ratings: {}, favorites: [] });
+}
+
 export interface MatchInputs {
   search: string;
   data: readonly ContentDocument[];
