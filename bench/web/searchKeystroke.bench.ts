@@ -5,14 +5,15 @@
 // for an export of the web build made for this run; the build's content store address is
 // routed to that devstack. `BENCH_DIST=<dir>` reuses an existing export instead; `TYPED=<text>`
 // types that instead of the usual keys; `THROTTLING=<n>` slows the CPU n times instead of 4;
-// `RUNS=<n>` types the keys n times after the first search instead of 3.
+// `LOADS=<n>` makes the first search on n new pages instead of 3; `RUNS=<n>` types the keys n
+// times more on the last of them instead of 3.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { generateDataset } from '../../devstack/dataset';
 import { startDevstack } from '../../devstack/server';
@@ -25,6 +26,7 @@ const BUILD_CONTENT_HOST = 'http://localhost:4310';
 const THROTTLING = Number(process.env.THROTTLING ?? 4);
 const TARGET_MS = 50;
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
+const LOADS = Math.max(1, Number(process.env.LOADS ?? 3));
 
 // What a visitor types, one key at a time; Backspace deletes the last character.
 const TYPED = process.env.TYPED
@@ -87,8 +89,80 @@ function installProbe(page: Page) {
   });
 }
 
+/** A visitor's page with the festival cached, the dialogs answered and the search field open. */
+async function openSearch(
+  browser: Browser,
+  webUrl: string,
+  devstackUrl: string,
+  documents: string,
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(`${BUILD_CONTENT_HOST}/**`, async (route) => {
+    const url = route.request().url().replace(BUILD_CONTENT_HOST, devstackUrl);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  // The large festival as the app's cached content, so it shows from the start. Written from
+  // a page of the same origin that runs no app (a file of the export), so nothing writes in
+  // between.
+  await page.goto(`${webUrl}/metadata.json`);
+  await page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('hopvik', 1);
+      // The app's stores, as it makes them (src/platform/storage/idb.web.ts).
+      req.onupgradeneeded = () =>
+        ['values', 'secrets', 'keys'].forEach((name) => req.result.createObjectStore(name));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put(text, '2019/cache/data');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, documents);
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'No thanks' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('search-toggle').click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  // A phone's screen asks for a frame 60 times a second, and the browser runs idle work (the
+  // list draws its rows below the screen in it) between them; headless Chromium draws only
+  // when something changed, so that work would wait for the next key and land on it.
+  await page.evaluate('(function frame() { requestAnimationFrame(frame); })()');
+  await installProbe(page);
+
+  /** Types the keys, one every 400 ms, and gives each key's time to its rows painted. */
+  const typeKeys = async () => {
+    await page.evaluate(() => {
+      (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
+    });
+    for (const key of TYPED) {
+      await field.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(400);
+    }
+    const marks = await page.evaluate(() =>
+      (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint.slice(),
+    );
+    await field.fill('');
+    await page.getByRole('tab').first().waitFor();
+    return marks;
+  };
+  return { context, errors, typeKeys };
+}
+
 async function main() {
   const dataset = generateDataset({ size: 'large' });
+  const documents = JSON.stringify(dataset.documents);
   const build = exportBuild();
   const web = await serveStatic(build, 0, '127.0.0.1');
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
@@ -100,96 +174,53 @@ async function main() {
   });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(`${BUILD_CONTENT_HOST}/**`, async (route) => {
-      const url = route.request().url().replace(BUILD_CONTENT_HOST, devstack.url);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
-    const page = await context.newPage();
+    // The first search of a page (code compiled on first use), on LOADS new pages; on the last
+    // of them the keys again, RUNS times.
+    const first: (number | null)[][] = [];
+    const again: (number | null)[][] = [];
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-
-    // The large festival as the app's cached content, so it shows from the start. Written from
-    // a page of the same origin that runs no app (a file of the export), so nothing writes in
-    // between.
-    await page.goto(`${webUrl}/metadata.json`);
-    await page.evaluate(async (text) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('hopvik', 1);
-        // The app's stores, as it makes them (src/platform/storage/idb.web.ts).
-        req.onupgradeneeded = () =>
-          ['values', 'secrets', 'keys'].forEach((name) => req.result.createObjectStore(name));
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(text, '2019/cache/data');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, JSON.stringify(dataset.documents));
-    await page.goto(webUrl);
-    await page.getByRole('button', { name: 'No thanks' }).click();
-    await page.getByRole('button', { name: 'Not now' }).click();
-    await page.getByTestId('search-toggle').click();
-    const field = page.getByTestId('search-field');
-    await field.waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    // A phone's screen asks for a frame 60 times a second, and the browser runs idle work (the
-    // list draws its rows below the screen in it) between them; headless Chromium draws only
-    // when something changed, so that work would wait for the next key and land on it.
-    await page.evaluate('(function frame() { requestAnimationFrame(frame); })()');
-    await installProbe(page);
-    // The first search after the start (code compiled on first use), then again, RUNS times.
-    const passes: (number | null)[][] = [];
-    for (let pass = 0; pass <= RUNS; pass++) {
-      await page.evaluate(() => {
-        (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
-      });
-      for (const key of TYPED) {
-        await field.press(key === ' ' ? 'Space' : key);
-        await page.waitForTimeout(400);
-      }
-      passes.push(
-        await page.evaluate(() =>
-          (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint.slice(),
-        ),
-      );
-      await field.fill('');
-      await page.getByRole('tab').first().waitFor();
+    for (let load = 0; load < LOADS; load++) {
+      const opened = await openSearch(browser, webUrl, devstack.url, documents);
+      first.push(await opened.typeKeys());
+      if (load === LOADS - 1)
+        for (let run = 0; run < RUNS; run++) again.push(await opened.typeKeys());
+      errors.push(...opened.errors);
+      await opened.context.close();
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(
       `web, Chromium at ${THROTTLING}x CPU throttling, large festival; ` +
         `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
     );
-    const again = passes.slice(1);
     const median = (values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);
       return sorted[Math.floor(sorted.length / 2)];
     };
-    const cell = (mark: number | null | undefined, width = 10) =>
-      (mark == null ? 'no change' : `${mark.toFixed(1)} ms`).padStart(width);
-    console.log(
-      `  ${'field'.padEnd(14)} ${'first search'.padStart(13)} ` +
-        `${`again (median of ${RUNS})`.padStart(22)} ${'again (worst)'.padStart(14)}`,
-    );
+    const cell = (marks: number[], pick: (values: number[]) => number, width: number) =>
+      (marks.length === 0 ? 'no change' : `${pick(marks).toFixed(1)} ms`).padStart(width);
+    const worstOf = (values: number[]) => Math.max(...values);
+    const heads = [
+      `first search (median of ${LOADS})`,
+      'first (worst)',
+      `again (median of ${RUNS})`,
+      'again (worst)',
+    ];
+    console.log(`  ${'field'.padEnd(14)} ${heads.map((h) => h.padStart(h.length + 2)).join(' ')}`);
     let text = '';
     TYPED.forEach((key, i) => {
       text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-      const marks = again.map((p) => p[i]).filter((m): m is number => m != null);
-      console.log(
-        `  ${JSON.stringify(text).padEnd(14)} ${cell(passes[0][i], 13)} ` +
-          `${cell(marks.length ? median(marks) : null, 22)} ${cell(marks.length ? Math.max(...marks) : null, 14)}`,
-      );
+      const at = (runs: (number | null)[][]) =>
+        runs.map((p) => p[i]).filter((m): m is number => m != null);
+      const cells = [
+        cell(at(first), median, heads[0].length + 2),
+        cell(at(first), worstOf, heads[1].length + 2),
+        cell(at(again), median, heads[2].length + 2),
+        cell(at(again), worstOf, heads[3].length + 2),
+      ];
+      console.log(`  ${JSON.stringify(text).padEnd(14)} ${cells.join(' ')}`);
     });
     for (const [name, runs] of [
-      ['first search', [passes[0]]],
+      [`first search, ${LOADS} pages`, first],
       [`again, ${RUNS} runs`, again],
     ] as const) {
       if (runs.some((marks) => marks.length !== TYPED.length))
@@ -197,9 +228,11 @@ async function main() {
       const measured = runs.flat().filter((m): m is number => m !== null);
       if (measured.length === 0) throw new Error('no keystroke changed the page');
       const worst = Math.max(...measured);
+      const over = measured.filter((m) => m >= TARGET_MS).length;
       console.log(
         `  ${name}: keystroke to rows painted, median ${median(measured).toFixed(1)} ms, ` +
-          `worst ${worst.toFixed(1)} ms; target under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`,
+          `worst ${worst.toFixed(1)} ms, ${over} of ${measured.length} keys at ${TARGET_MS} ms or more; ` +
+          `target under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`,
       );
     }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

@@ -7,7 +7,7 @@ import { sessionBackground, sessionColor } from './sessionColors';
 import type { ResolvedBeer } from './types';
 
 // The test build has no picture files to mask with.
-jest.mock('../icons/tintPaint.web', () => ({ tintPaint: () => ({}) }));
+jest.mock('../icons/tintClass.web', () => ({ tintClass: () => 'tint' }));
 
 const pale: ResolvedBeer = {
   _id: 'pale',
@@ -49,10 +49,10 @@ describe('BeerRow on the web', () => {
     expect(title().getAttribute('aria-expanded')).toBe('false');
     expect(heart().getAttribute('aria-checked')).toBe('false');
     expect(heart().tabIndex).toBe(0);
-    expect(colour(screen.getByTestId('session-indicator').style.backgroundColor)).toBe(
+    expect(colour(getComputedStyle(screen.getByTestId('session-indicator')).backgroundColor)).toBe(
       colour(sessionBackground('Blue')),
     );
-    expect(colour(frame().style.borderBottomColor)).toBe(colour(sessionColor('Blue')!));
+    expect(colour(getComputedStyle(frame()).borderBottomColor)).toBe(colour(sessionColor('Blue')!));
     expect(screen.queryByTestId('rated-mark')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
-import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { Theme } from '../app/config';
 import { BlackIcons } from '../icons';
-import { tintPaint } from '../icons/tintPaint.web';
+import { cssClass } from '../core/cssClass.web';
+import { tintClass } from '../icons/tintClass.web';
 import { favoriteLabel, titleLabel, type BeerRowFaceComponent } from './beerRowFace';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
@@ -57,15 +58,15 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(sheet);
 }
 
-// One style object per session, so that the rows hand React the same object every time.
-const sessionPaints = new Map<string, { border: CSSProperties; indicator: CSSProperties }>();
+// One class each for the frame and the strip of a session's rows.
+const sessionPaints = new Map<string, { border: string; indicator: string }>();
 function sessionPaint(session: string) {
   let paint = sessionPaints.get(session);
   if (!paint) {
     const border = sessionColor(session);
     paint = {
-      border: border === undefined ? {} : { borderBottomColor: border },
-      indicator: { backgroundColor: sessionBackground(session) },
+      border: border === undefined ? '' : ` ${cssClass(`border-bottom-color: ${border};`)}`,
+      indicator: cssClass(`background-color: ${sessionBackground(session)};`),
     };
     sessionPaints.set(session, paint);
   }
@@ -87,14 +88,12 @@ export const BeerRowFace = (({
   return (
     <div
       data-testid={`beer-row-${beer._id}`}
-      className={expanded ? 'beer-row expanded' : 'beer-row'}
-      style={paint.border}
+      className={(expanded ? 'beer-row expanded' : 'beer-row') + paint.border}
     >
       {showSessionIndicator && (
         <div
           data-testid="session-indicator"
-          className="beer-row-box beer-row-indicator"
-          style={paint.indicator}
+          className={`beer-row-box beer-row-indicator ${paint.indicator}`}
         />
       )}
       <div className="beer-row-box beer-row-line">
@@ -103,9 +102,11 @@ export const BeerRowFace = (({
       </div>
       {children}
       {rated && (
-        <span data-testid="rated-mark" className="beer-row-box beer-row-rated" aria-hidden>
-          <span style={tintPaint(BlackIcons.Checkmark, Theme.fontColor)} />
-        </span>
+        <span
+          data-testid="rated-mark"
+          className={`beer-row-box beer-row-rated ${tintClass(BlackIcons.Checkmark, Theme.fontColor)}`}
+          aria-hidden
+        />
       )}
     </div>
   );
@@ -135,16 +136,14 @@ const BeerRowTitle = memo(function BeerRowTitle({
       aria-expanded={expanded}
       onClick={onClick}
     >
-      <div className="beer-row-box">
-        <div data-testid="beer-title" dir="auto" className="beer-row-text bold">
-          {title}
-        </div>
-        {beer.style !== '' && (
-          <div dir="auto" className="beer-row-text">
-            {beer.style}
-          </div>
-        )}
+      <div data-testid="beer-title" dir="auto" className="beer-row-text bold">
+        {title}
       </div>
+      {beer.style !== '' && (
+        <div dir="auto" className="beer-row-text">
+          {beer.style}
+        </div>
+      )}
     </button>
   );
 });
@@ -191,14 +190,13 @@ const FavoriteButton = memo(function FavoriteButton({
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >
-      <span className="beer-row-box beer-row-heart" aria-hidden>
-        <span
-          style={tintPaint(
-            favorite ? BlackIcons.Favorite : BlackIcons.FavoriteBorder,
-            favorite ? Theme.secondaryBrandColor : Theme.colors.lightGray,
-          )}
-        />
-      </span>
+      <span
+        className={`beer-row-box beer-row-heart ${tintClass(
+          favorite ? BlackIcons.Favorite : BlackIcons.FavoriteBorder,
+          favorite ? Theme.secondaryBrandColor : Theme.colors.lightGray,
+        )}`}
+        aria-hidden
+      />
     </div>
   );
 });

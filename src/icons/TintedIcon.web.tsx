@@ -1,10 +1,12 @@
 import { View, type ViewStyle } from 'react-native';
 
 import type { TintedIconComponent } from './tintedIconProps';
-import { tintPaint } from './tintPaint.web';
+import { tintClass } from './tintClass.web';
+
+const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
 export const TintedIcon = (({ source, tintColor, style, testID }) => (
   <View testID={testID} style={style as ViewStyle} aria-hidden>
-    <span style={tintPaint(source, tintColor)} />
+    <span className={tintClass(source, tintColor)} style={fill} />
   </View>
 )) satisfies TintedIconComponent;

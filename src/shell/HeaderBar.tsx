@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, memo } from 'react';
 import {
   BackHandler,
   Image,
@@ -95,15 +95,7 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
     const fieldShown = showSearch && this.state.searchOpen;
     return (
       <View style={styles.bar}>
-        <Touchable
-          testID="burger"
-          onPress={onIconClicked}
-          accessibilityRole="button"
-          accessibilityLabel={navIconLabel}
-          style={styles.button}
-        >
-          <Image source={navIcon} style={styles.icon} accessible={false} />
-        </Touchable>
+        <BarButton testID="burger" label={navIconLabel} icon={navIcon} onPress={onIconClicked} />
         <View
           style={[
             styles.titleArea,
@@ -138,24 +130,39 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
           )}
         </View>
         {showSearch && (
-          <Touchable
+          <BarButton
             testID="search-toggle"
+            label={this.toggleLabel()}
+            icon={fieldShown ? BlackIcons.Close : BlackIcons.Search}
             onPress={this.handleToggle}
-            accessibilityRole="button"
-            accessibilityLabel={this.toggleLabel()}
-            style={styles.button}
-          >
-            <Image
-              source={fieldShown ? BlackIcons.Close : BlackIcons.Search}
-              style={styles.icon}
-              accessible={false}
-            />
-          </Touchable>
+          />
         )}
       </View>
     );
   }
 }
+
+interface BarButtonProps {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType | undefined;
+  onPress: (() => void) | undefined;
+}
+
+// Drawn again only when what it shows or does changes, not for each key typed in the field.
+const BarButton = memo(function BarButton({ testID, label, icon, onPress }: BarButtonProps) {
+  return (
+    <Touchable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <Image source={icon} style={styles.icon} accessible={false} />
+    </Touchable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {
