@@ -5,10 +5,15 @@ import { Theme } from '../app/config';
 import { BlackIcons } from '../icons';
 import { TintedIcon } from '../icons/TintedIcon';
 import { Touchable } from '../shell/Touchable';
-import { favoriteLabel, titleLabel, type BeerRowFaceComponent } from './beerRowFace';
+import {
+  favoriteLabel,
+  titleLabel,
+  type BeerRowFaceComponent,
+  type BeerRowTitleProps,
+  type FavoriteButtonProps,
+} from './beerRowFace';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
-import type { ResolvedBeer } from './types';
 
 const INDICATOR_WIDTH = 18;
 
@@ -42,15 +47,7 @@ export const BeerRowFace = (({
   );
 }) satisfies BeerRowFaceComponent;
 
-const BeerRowTitle = memo(function BeerRowTitle({
-  beer,
-  expanded,
-  onPress,
-}: {
-  beer: ResolvedBeer;
-  expanded: boolean;
-  onPress: () => void;
-}) {
+const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: BeerRowTitleProps) {
   const title = beerTitle(beer);
   return (
     <Touchable
@@ -87,11 +84,7 @@ const FavoriteButton = memo(function FavoriteButton({
   name,
   favorite,
   onPress,
-}: {
-  name: string;
-  favorite: boolean;
-  onPress: () => void;
-}) {
+}: FavoriteButtonProps) {
   return (
     <Touchable
       onPress={onPress}

@@ -4,10 +4,15 @@ import { Theme } from '../app/config';
 import { BlackIcons } from '../icons';
 import { cssClass } from '../core/cssClass.web';
 import { tintClass } from '../icons/tintClass.web';
-import { favoriteLabel, titleLabel, type BeerRowFaceComponent } from './beerRowFace';
+import {
+  favoriteLabel,
+  titleLabel,
+  type BeerRowFaceComponent,
+  type BeerRowTitleProps,
+  type FavoriteButtonProps,
+} from './beerRowFace';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
-import type { ResolvedBeer } from './types';
 
 // Search redraws rows on every key, and each of react-native-web's views costs far more to make
 // than the element it becomes. The row's face is made of the elements themselves, styled by one
@@ -113,15 +118,7 @@ export const BeerRowFace = (({
 }) satisfies BeerRowFaceComponent;
 
 // A button: the browser presses it for a click, Enter and Space alike.
-const BeerRowTitle = memo(function BeerRowTitle({
-  beer,
-  expanded,
-  onPress,
-}: {
-  beer: ResolvedBeer;
-  expanded: boolean;
-  onPress: () => void;
-}) {
+const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: BeerRowTitleProps) {
   const title = beerTitle(beer);
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
@@ -154,11 +151,7 @@ const FavoriteButton = memo(function FavoriteButton({
   name,
   favorite,
   onPress,
-}: {
-  name: string;
-  favorite: boolean;
-  onPress: () => void;
-}) {
+}: FavoriteButtonProps) {
   const enterDown = useRef(false);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;

@@ -21,6 +21,20 @@ export interface BeerRowFaceProps {
 
 export type BeerRowFaceComponent = (props: BeerRowFaceProps) => ReactElement;
 
+/** The face's title button: the title line and the style; it opens and closes the panel. */
+export interface BeerRowTitleProps {
+  beer: ResolvedBeer;
+  expanded: boolean;
+  onPress: () => void;
+}
+
+/** The face's heart. */
+export interface FavoriteButtonProps {
+  name: string;
+  favorite: boolean;
+  onPress: () => void;
+}
+
 /** The title button's accessible name: the title line, then the style when there is one. */
 export const titleLabel = (beer: ResolvedBeer): string => {
   const title = beerTitle(beer);

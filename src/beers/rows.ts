@@ -63,6 +63,10 @@ export function indexBeerRows(
   });
 }
 
+/** Whether two row lists hold the same rows in the same order, whatever their marks. */
+export const sameRowKeys = (a: readonly ListRow[], b: readonly ListRow[]): boolean =>
+  a.length === b.length && a.every((row, i) => row.key === b[i].key);
+
 /** Whether two row lists show the same: the same rows, each with the same beer, record and mark. */
 export function sameRows(a: readonly ListRow[], b: readonly ListRow[]): boolean {
   if (a.length !== b.length) return false;

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { sameRowKeys } from '../rows';
 import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList';
 import { useRowCells } from './rowCells';
@@ -31,9 +32,6 @@ interface Shown {
   set: number;
 }
 
-const sameKeys = (a: readonly ListRow[], b: readonly ListRow[]) =>
-  a.length === b.length && a.every((row, i) => row.key === b[i].key);
-
 /** One more page, unless the results have changed meanwhile. */
 const grown = (now: Shown, set: number): Shown =>
   now.set === set ? { ...now, count: now.count < PAGE ? PAGE : now.count + PAGE } : now;
@@ -45,7 +43,7 @@ export const ResultList = (({ testID, rows, renderRow }) => {
   let current = shown;
   if (shown.rows !== rows) {
     // New marks or ratings on the same rows keep what is made; other results start again.
-    current = sameKeys(shown.rows, rows)
+    current = sameRowKeys(shown.rows, rows)
       ? { ...shown, rows }
       : { rows, count: FIRST, set: shown.set + 1 };
     setShown(current);

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 
-import { reuseCells } from '../rows';
+import { reuseCells, sameRowKeys } from '../rows';
 import type { ListRow } from '../types';
 
 interface Held {
-  keys: readonly string[];
+  rows: readonly ListRow[];
   cells: readonly string[];
 }
 
-const sameKeys = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((key, i) => key === b[i]);
+const keysOf = (rows: readonly ListRow[]) => rows.map((row) => row.key);
 
 /**
  * The component key of each row the list makes: a row that stays keeps its component, and a
@@ -17,11 +16,10 @@ const sameKeys = (a: readonly string[], b: readonly string[]) =>
  * and making another, on the web most of all.
  */
 export function useRowCells(rows: readonly ListRow[]): readonly string[] {
-  const keys = rows.map((row) => row.key);
-  const [held, setHeld] = useState<Held>(() => ({ keys, cells: reuseCells([], keys) }));
-  if (sameKeys(held.keys, keys)) return held.cells;
-  const before = held.keys.map((row, i) => ({ row, cell: held.cells[i] }));
-  const next = { keys, cells: reuseCells(before, keys) };
+  const [held, setHeld] = useState<Held>(() => ({ rows, cells: reuseCells([], keysOf(rows)) }));
+  if (held.rows === rows || sameRowKeys(held.rows, rows)) return held.cells;
+  const before = held.rows.map((row, i) => ({ row: row.key, cell: held.cells[i] }));
+  const next = { rows, cells: reuseCells(before, keysOf(rows)) };
   setHeld(next);
   return next.cells;
 }
