@@ -4,7 +4,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import pkg from './package.json';
 
-type SettingsModule = typeof import('./src/app/settings');
+type SettingsModule = typeof import('./src/config/settings');
 
 // The build settings pass through the validator the app itself uses, so a malformed value stops
 // `expo start`, `expo export`, prebuild and phone builds here, naming its EXPO_PUBLIC_* variable.

@@ -49,9 +49,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Floors: the top floor (src/app) is imported by nobody below it, except its leaves, the
-    // configuration and the settings, which themselves import only each other and the ground
-    // floor. Production code imports nothing that exists for tests.
+    // Floors: the top floor (src/app) is imported by nobody below it. The settings and the
+    // festival configuration (src/config) are read by every room, so they stand on the ground
+    // floor and import nothing but src/core. Production code imports nothing that exists for
+    // tests.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: {
@@ -62,15 +63,13 @@ module.exports = defineConfig([
             {
               target: './src/!(app)/**/*',
               from: './src/app',
-              except: ['./config.ts', './settings.ts'],
-              message: 'Below src/app only the leaves config.ts and settings.ts may be imported.',
+              message: 'Nothing below src/app imports it.',
             },
             {
-              target: ['./src/app/config.ts', './src/app/settings.ts'],
+              target: './src/config',
               from: './src',
-              except: ['./app/config.ts', './app/settings.ts', './core'],
-              message:
-                'config.ts and settings.ts are leaves: they import only each other and src/core.',
+              except: ['./config', './core'],
+              message: 'src/config imports only itself and src/core.',
             },
             ...testOnly.map((from) => ({
               target: './src',

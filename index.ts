@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { chooseRoot } from './src/app/entry';
-import { buildSettingsCheck } from './src/app/settings';
+import { buildSettingsCheck } from './src/config/settings';
 
 // The app is required, not imported, so that its modules load only once the settings hold.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -15,7 +15,7 @@ import { DEFAULT_ALLOWED_ORIGINS } from '../devstack/cors';
 import { startDevstack } from '../devstack/server';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
-import { DEVSTACK_URL } from '../src/app/settings';
+import { DEVSTACK_URL } from '../src/config/settings';
 import type { ContentDocument } from '../src/content/types';
 
 const root = join(__dirname, '..');

@@ -1,7 +1,7 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { join } from 'node:path';
 
-import { checkSettings, rawSettingsFrom, type SettingName } from '../src/app/settings';
+import { checkSettings, rawSettingsFrom, type SettingName } from '../src/config/settings';
 
 const accessor = EasJsonAccessor.fromProjectPath(join(__dirname, '..'));
 const profile = (name: string, platform = Platform.ANDROID) =>

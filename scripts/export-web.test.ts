@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { resolveSettings } from '../src/app/settings';
+import { resolveSettings } from '../src/config/settings';
 import { finishWebExport, offlinePage, SERVICE_WORKER } from './export-web';
 
 const HASH = 'b2b293064f557c41411aac04d6f6710d';

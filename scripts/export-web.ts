@@ -10,7 +10,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { rawSettingsFrom, resolveSettings, type Settings } from '../src/app/settings';
+import { rawSettingsFrom, resolveSettings, type Settings } from '../src/config/settings';
 import { runtimeCaching } from './runtimeCaching';
 
 const root = join(__dirname, '..');

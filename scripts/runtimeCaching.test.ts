@@ -1,4 +1,4 @@
-import { resolveSettings, type RawSettings } from '../src/app/settings';
+import { resolveSettings, type RawSettings } from '../src/config/settings';
 import { createImageAddresses } from '../src/content/images';
 import { PICTURE_CACHE, runtimeCaching, TILE_CACHE, tilePattern } from './runtimeCaching';
 

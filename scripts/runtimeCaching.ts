@@ -3,7 +3,7 @@
 // them without a network. The addresses come from the build settings the export was made with.
 import type { RuntimeCaching } from 'workbox-build';
 
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/config/settings';
 import { createImageAddresses } from '../src/content/images';
 
 export const PICTURE_CACHE = 'hopvik-pictures';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
-import { EventConfig } from '../src/app/config';
+import { EventConfig } from '../src/config/config';
 import { withDevstack } from '../src/testing/devstack';
 import {
   exportDocuments,

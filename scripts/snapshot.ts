@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rawSettingsFromEnv, resolveSettings } from '../src/app/settings';
+import { rawSettingsFromEnv, resolveSettings } from '../src/config/settings';
 import type { SanityConfig } from '../src/content/contentStore';
 import { createSanityClient } from '../src/content/sanityClient';
 import { CONTENT_API_VERSION, DEVSTACK_PROJECT_ID } from '../src/core/devstack';

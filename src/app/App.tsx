@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { ActivityTable } from '../shell/activities';
 import { AppRoot } from './AppRoot';
-import { Theme } from './config';
+import { Theme } from '../config/config';
 import { log } from '../core/log';
 import { renderMain } from './MainView';
 import { RootView } from './RootView';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SettingProblem } from './settings';
+import type { SettingProblem } from '../config/settings';
 
 // The theme lives beside the settings that failed, so its two colours are repeated here.
 const BLACK = '#000';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { chooseRoot } from './entry';
-import { checkSettings } from './settings';
+import { checkSettings } from '../config/settings';
 
 describe('chooseRoot', () => {
   it('shows every bad setting by its variable instead of loading the app', () => {

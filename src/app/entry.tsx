@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { log } from '../core/log';
 import { BadSettingsScreen } from './BadSettingsScreen';
-import type { SettingsCheck } from './settings';
+import type { SettingsCheck } from '../config/settings';
 
 /**
  * The component the platform starts. The app's modules read the settings as they load, so they

@@ -14,7 +14,7 @@ import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
 import { push } from '../platform/push/push';
 import { store } from '../storage/store';
-import { EventConfig } from './config';
+import { EventConfig } from '../config/config';
 
 const authState = createAuthState({ store, log });
 

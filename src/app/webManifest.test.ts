@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Theme } from './config';
+import { Theme } from '../config/config';
 
 // The installed web app's name and colours are the app's own.
 const manifest = JSON.parse(

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { createFakeServices } from '../testing';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerRow, type BeerRowProps } from './BeerRow';

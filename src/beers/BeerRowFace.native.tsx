@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
 import { TintedIcon } from '../icons/TintedIcon';
 import { Touchable } from '../shell/Touchable';
@@ -11,7 +11,7 @@ import {
   type BeerRowFaceComponent,
   type BeerRowTitleProps,
   type FavoriteButtonProps,
-} from './beerRowFace';
+} from './beerRowFace.types';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
 

@@ -1,6 +1,6 @@
 import { memo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
 import { cssClass } from '../core/cssClass.web';
 import { tintClass } from '../icons/tintClass.web';
@@ -10,7 +10,7 @@ import {
   type BeerRowFaceComponent,
   type BeerRowTitleProps,
   type FavoriteButtonProps,
-} from './beerRowFace';
+} from './beerRowFace.types';
 import { beerTitle } from './format';
 import { sessionBackground, sessionColor } from './sessionColors';
 

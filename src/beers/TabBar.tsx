@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { Touchable } from '../shell/Touchable';
 import { sessionBackground } from './sessionColors';
 

@@ -1,4 +1,4 @@
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 
 /** Background colours by name: the four sessions, and the extra names tabs may be coloured by. */
 export const SessionBackgrounds: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { EventConfig } from '../app/config';
+import { EventConfig } from '../config/config';
 
 export interface SessionTimes {
   name: string;

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import type { RatingRecord } from '../core/records';
 import { BlackIcons } from '../icons';
 import { TintedIcon } from '../icons/TintedIcon';

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { useSliderKeyboard } from './sliderKeyboard';
 import { RATING_MAX, RATING_MIN, RATING_STEP, toScore } from './sliderKeys';
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { DialogButton } from '../shell/DialogButton';
 

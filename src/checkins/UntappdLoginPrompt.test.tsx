@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EventConfig } from '../app/config';
+import { EventConfig } from '../config/config';
 import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices } from '../testing';
 import { settleInAct } from '../testing/render';

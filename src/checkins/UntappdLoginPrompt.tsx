@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { EventConfig, Theme } from '../app/config';
+import { EventConfig, Theme } from '../config/config';
 import type { RateOnLogin } from '../core/records';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';

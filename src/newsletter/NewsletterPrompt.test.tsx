@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../core/ServicesContext';
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { createFakeServices } from '../testing';
 import { settleInAct } from '../testing/render';
 import { NewsletterPrompt } from './NewsletterPrompt';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';

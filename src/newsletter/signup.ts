@@ -1,4 +1,4 @@
-import { EventConfig } from '../app/config';
+import { EventConfig } from '../config/config';
 import { percentEncode } from '../core/percentEncode';
 
 export interface NewsletterSettings {

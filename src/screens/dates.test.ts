@@ -1,7 +1,7 @@
 import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 
-import { EventConfig } from '../app/config';
+import { EventConfig } from '../config/config';
 import { FIRST_YEAR, LAST_YEAR } from '../../scripts/zone-rules';
 import { ZONE_RULES } from './zoneRules';
 import {

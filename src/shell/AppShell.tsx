@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import type { ContentDocument } from '../content/types';
 import { WhiteIcons } from '../icons';
 import type { Connectivity } from '../platform/connectivity';

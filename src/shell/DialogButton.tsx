@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { Touchable } from './Touchable';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { Graphics } from '../graphics';
 import { Touchable } from './Touchable';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
 
 export interface EmptyStateProps {

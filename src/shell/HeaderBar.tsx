@@ -11,7 +11,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
 import { Touchable } from './Touchable';
 

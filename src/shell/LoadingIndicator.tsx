@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { log } from '../core/log';
 import { ServicesContext } from '../core/ServicesContext';
 import { BlackIcons } from '../icons';

@@ -6,7 +6,7 @@ import {
   type TouchableNativeFeedbackProps,
 } from 'react-native';
 
-import { Theme } from '../app/config';
+import { Theme } from '../config/config';
 import { canDrawForegroundRipple } from './foregroundRipple';
 import { spaceKeyProps } from './spaceKeyProps';
 

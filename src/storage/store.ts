@@ -1,4 +1,4 @@
-import { EventConfig } from '../app/config';
+import { EventConfig } from '../config/config';
 import { log } from '../core/log';
 import { platformStorage } from '../platform/storage/backend';
 import { createStore } from './createStore';

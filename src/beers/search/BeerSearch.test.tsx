@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { ServicesProvider } from '../../core/ServicesContext';
 import { createFakeServices } from '../../testing';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ListRow } from '../types';
-import type { ResultListComponent } from './resultList';
+import type { ResultListComponent } from './resultList.types';
 import { useRowCells } from './rowCells';
 
 export const ResultList = (({ testID, rows, renderRow }) => {

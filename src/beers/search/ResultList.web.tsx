@@ -2,7 +2,7 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSPropert
 
 import { sameRowKeys } from '../rows';
 import type { ListRow } from '../types';
-import type { ResultListComponent } from './resultList';
+import type { ResultListComponent } from './resultList.types';
 import { useRowCells } from './rowCells';
 
 // The results are a few hundred rows at most, so the web list is a plain scrolling element that

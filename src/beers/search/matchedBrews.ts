@@ -1,5 +1,5 @@
 // What the search view shows for a query: result rows over one index per content list.
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { indexBeerRows } from '../rows';
 import type { Favorites, ListRow, RatingsMap } from '../types';

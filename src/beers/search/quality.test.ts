@@ -1,4 +1,4 @@
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import seed from '../../content/seed/seed.json';
 import type { ContentDocument } from '../../content/types';
 import { listSessionBeers } from './entries';

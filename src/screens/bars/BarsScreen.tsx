@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { BlackIcons } from '../../icons';
 import type { ActivityScreenProps } from '../../shell/activities';
 import { Touchable } from '../../shell/Touchable';
 import { directionsTo, openDirections } from './openDirections';
 import { VenueMap } from './VenueMap';
-import type { MapRegion, VenueMapHandle } from './venueMap';
+import type { MapRegion, VenueMapHandle } from './venueMap.types';
 import { venuePins, type VenuePin } from './venues';
 
 export const INITIAL_REGION: MapRegion = {

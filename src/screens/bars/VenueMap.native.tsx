@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import type { VenueMapComponent, VenueMapProps } from './venueMap';
+import type { VenueMapComponent, VenueMapProps } from './venueMap.types';
 
 const EDGE_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
 

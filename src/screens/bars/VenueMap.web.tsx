@@ -4,10 +4,10 @@ import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
-import { EventConfig, Theme } from '../../app/config';
+import { EventConfig, Theme } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import type { Position } from '../../platform/location';
-import type { MapRegion, VenueMapComponent, VenueMapProps } from './venueMap';
+import type { MapRegion, VenueMapComponent, VenueMapProps } from './venueMap.types';
 
 // The map's standard pin, drawn here so that it needs no picture files.
 const PIN_SVG =

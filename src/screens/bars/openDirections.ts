@@ -1,4 +1,4 @@
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import { directionsQuery, directionsUrl } from './directions';
 import { MAPS_SERVICE } from './mapsService';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { WhiteIcons } from '../../icons';
 import { Touchable } from '../../shell/Touchable';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import type { ActivityScreenProps } from '../../shell/activities';
 import { uniqueKeys } from '../keys';
 import { EventEntryCard } from './EventEntryCard';

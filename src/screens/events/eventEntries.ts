@@ -1,4 +1,4 @@
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { isRecord } from '../../core/isRecord';
 import { dayText, instantMs, ordinal, wallClock } from '../dates';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { ImageBlock, RichText } from '../richText';
 import { cardShadow } from '../styles';

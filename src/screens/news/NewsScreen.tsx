@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { EmptyState } from '../../shell/EmptyState';
 import type { ActivityScreenProps } from '../../shell/activities';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../app/config';
+import { Theme } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { Touchable } from '../../shell/Touchable';
 import { linkPressProps } from './linkPressProps';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EventConfig } from '../../app/config';
+import { EventConfig } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { RichTextStyles } from './RichTextStyles';
 import { sessionRows } from './sessionRows';
