@@ -9,7 +9,7 @@ type SettingsModule = typeof import('./src/config/settings');
 // The build settings pass through the validator the app itself uses, so a malformed value stops
 // `expo start`, `expo export`, prebuild and phone builds here, naming its EXPO_PUBLIC_* variable.
 const { checkSettings, rawSettingsFrom, SettingsError } = requireTypeScript(
-  './src/app/settings.ts',
+  './src/config/settings.ts',
   __filename,
 ) as SettingsModule;
 const settingsCheck = checkSettings(rawSettingsFrom(process.env));
