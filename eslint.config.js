@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const hopvik = require('./lint/plugin');
+
 // What only tests, benchmarks and the local stand-ins may use.
 const testOnly = [
   './devstack',
@@ -10,8 +12,17 @@ const testOnly = [
   './scripts',
   './src/testing',
   './src/**/fake.ts',
+  './src/**/testing.ts',
+  './src/**/testing',
 ];
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/fake.ts', 'src/testing/**'];
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/fake.ts',
+  'src/testing/**',
+  'src/**/testing.ts',
+  'src/**/testing/**',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,7 +41,7 @@ module.exports = defineConfig([
   },
   {
     // Node's own scripts and configuration files.
-    files: ['*.js', '*.mjs', 'jest/**/*.js', '**/*.mjs'],
+    files: ['*.js', '*.mjs', 'jest/**/*.js', 'lint/**/*.js', '**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -47,6 +58,12 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // Circles through type imports too, and file names that differ only in case.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { hopvik },
+    rules: { 'hopvik/no-circles': 'error', 'hopvik/file-name-case': 'error' },
   },
   {
     // Floors: the top floor (src/app) is imported by nobody below it. The settings and the

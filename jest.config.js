@@ -57,6 +57,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/hermes/**/*.test.ts',
         '<rootDir>/prebuild/**/*.test.ts',
+        '<rootDir>/lint/**/*.test.ts',
       ],
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,

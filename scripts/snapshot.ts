@@ -8,10 +8,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rawSettingsFromEnv, resolveSettings } from '../src/config/settings';
-import type { SanityConfig } from '../src/content/contentStore';
 import { createSanityClient } from '../src/content/sanityClient';
 import { CONTENT_API_VERSION, DEVSTACK_PROJECT_ID } from '../src/core/devstack';
-import type { ContentDocument } from '../src/content/types';
+import type { ContentDocument, SanityConfig } from '../src/content/types';
 
 // The festival's dataset and API version, as in EventConfig.sanity (whose module needs React
 // Native and cannot load here; a test keeps the two equal).

@@ -5,7 +5,8 @@ import { FlatList } from 'react-native';
 import { createFakeServices, deferred } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
-import { BeerListScreen, type BeerScreenProps } from './BeerListScreen';
+import type { ActivityScreenProps } from '../shell/activityScreen.types';
+import { BeerListScreen } from './BeerListScreen';
 import { beer, festival, session } from './testing';
 import { flushInAct, elapseInAct } from '../testing/render';
 
@@ -30,7 +31,7 @@ async function setup({
 } = {}) {
   const services = createFakeServices({ store: stored, loggedIn: true });
   const ref = createRef<BeerListScreen>();
-  const element = (props: Partial<BeerScreenProps>) => (
+  const element = (props: Partial<ActivityScreenProps>) => (
     <ServicesProvider services={services}>
       <BeerListScreen
         ref={ref}
@@ -47,7 +48,7 @@ async function setup({
     services,
     ref,
     view,
-    rerender: (props: Partial<BeerScreenProps>) => view.rerender(element(props)),
+    rerender: (props: Partial<ActivityScreenProps>) => view.rerender(element(props)),
   };
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
+import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
 import { BeerSearch } from './search/BeerSearch';
@@ -13,13 +14,6 @@ import { SessionTabs } from './SessionTabs';
 import { setAside } from './setAside';
 import type { ListRow, ResolvedBeer } from './types';
 
-/** What the shell hands an activity's screen. */
-export interface BeerScreenProps {
-  data?: readonly ContentDocument[];
-  search?: string;
-  fetchDataIfNeeded: () => void;
-}
-
 interface State extends RatedListState<ListRow[]> {
   /** The beer whose row opens expanded when the rows are made. */
   expandedBeerId?: string;
@@ -29,7 +23,7 @@ const hasQuery = (search: string | undefined): search is string =>
   typeof search === 'string' && search !== '';
 
 /** All beers: the festival's beers by session, one tab per session, rows by brewery. */
-export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], State> {
+export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[], State> {
   static showSearch = true;
 
   protected readonly listsOneSessionAtATime = true;
@@ -37,7 +31,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   private shown = false;
   private firstNoteRead: Promise<void> = Promise.resolve();
 
-  constructor(props: BeerScreenProps) {
+  constructor(props: ActivityScreenProps) {
     super(props);
     this.brewsBySession = groupBeersBySession(props.data ?? []);
     this.state = {
@@ -85,7 +79,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     super.componentDidMount();
   }
 
-  componentDidUpdate(previous: BeerScreenProps) {
+  componentDidUpdate(previous: ActivityScreenProps) {
     const { data, search } = this.props;
     if (data !== previous.data) {
       this.brewsBySession = groupBeersBySession(data ?? []);

@@ -4,7 +4,7 @@ import { createFakeServices } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { MyBeersScreen } from './MyBeersScreen';
-import type { BeerScreenProps } from './BeerListScreen';
+import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { beer, festival, session } from './testing';
 import { elapseInAct, flushInAct } from '../testing/render';
 
@@ -20,14 +20,17 @@ async function setup(
   data: readonly ContentDocument[] = festival(),
 ) {
   const services = createFakeServices({ store: stored });
-  const element = (props: Partial<BeerScreenProps>) => (
+  const element = (props: Partial<ActivityScreenProps>) => (
     <ServicesProvider services={services}>
       <MyBeersScreen data={data} fetchDataIfNeeded={() => undefined} {...props} />
     </ServicesProvider>
   );
   const view = render(element({}));
   await flushInAct();
-  return { services, rerender: (props: Partial<BeerScreenProps>) => view.rerender(element(props)) };
+  return {
+    services,
+    rerender: (props: Partial<ActivityScreenProps>) => view.rerender(element(props)),
+  };
 }
 
 const shown = () =>

@@ -2,9 +2,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
+import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { BeerRow } from './BeerRow';
 import { ROW_LIST_PROPS } from './rowList';
-import type { BeerScreenProps } from './BeerListScreen';
 import { listedBeers } from './grouping';
 import { buildMyBeersRows, type MyBeersRows } from './myBeers';
 import { RatedListBase, type RowSource } from './RatedListBase';
@@ -23,11 +23,11 @@ const EMPTY_TEXT: Record<Tab, string> = {
 const listOf = (tab: string): keyof MyBeersRows => (tab === 'Favorites' ? 'favorites' : 'ratings');
 
 /** My beers: the beers the user rated or marked, by session and brewery. */
-export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
+export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRows> {
   protected readonly listsOneSessionAtATime = false;
   private brews: readonly ResolvedBeer[];
 
-  constructor(props: BeerScreenProps) {
+  constructor(props: ActivityScreenProps) {
     super(props);
     this.brews = listedBeers(props.data ?? []);
     this.state = {
@@ -62,7 +62,7 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
     return { ...listRows, [listOf(tab)]: rows };
   }
 
-  componentDidUpdate(previous: BeerScreenProps) {
+  componentDidUpdate(previous: ActivityScreenProps) {
     if (this.props.data === previous.data) return;
     // Recently unmarked beers stay on Favorites through new content.
     this.brews = listedBeers(this.props.data ?? []);

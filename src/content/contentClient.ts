@@ -4,7 +4,7 @@
 // first query or upload needs it, so that a start does not wait for it.
 import type { ClientConfig, SanityClient } from '@sanity/client';
 
-import type { SanityConfig } from './contentStore';
+import type { SanityConfig } from './types';
 import type { ContentQueryClient } from './contentSync';
 
 export interface ContentClient extends ContentQueryClient {

@@ -5,13 +5,7 @@ import type { Log } from '../core/log';
 import type { UserCredentials } from '../core/records';
 import type { Store } from '../storage/types';
 import { createContentClient, type ContentClient } from './contentClient';
-
-export interface SanityConfig {
-  projectId: string;
-  dataset: string;
-  apiVersion: string;
-  apiHost: string;
-}
+import type { SanityConfig } from './types';
 
 export type { UserCredentials };
 

@@ -2,7 +2,7 @@
 // module, when the first query or upload needs it.
 import { createClient, type SanityClient } from '@sanity/client';
 
-import type { SanityConfig } from './contentStore';
+import type { SanityConfig } from './types';
 
 export const HOSTED_API_HOST = 'https://api.sanity.io';
 

@@ -1,6 +1,14 @@
 // Content documents as the content store returns them. Documents carry more fields than the
 // app reads; every field beyond the system ones is optional and may be mistyped in practice.
 
+/** Where the content store is and which dataset of it the app reads. */
+export interface SanityConfig {
+  projectId: string;
+  dataset: string;
+  apiVersion: string;
+  apiHost: string;
+}
+
 export interface ContentDocument {
   _id: string;
   _type: string;

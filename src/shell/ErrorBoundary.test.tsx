@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
-import type { ActivityScreen } from './activities';
+import type { ActivityScreen } from './activityScreen.types';
 import { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 
 let failing = false;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { log } from '../core/log';
 import type { ContentDocument } from '../content/types';
 import { Graphics } from '../graphics';
-import type { ActivityScreen } from './activities';
+import type { ActivityScreen } from './activityScreen.types';
 
 export const ERROR_BACKGROUND = '#fbc3d0';
 const PICTURE_ASPECT = 240 / 360;

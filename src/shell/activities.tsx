@@ -1,21 +1,12 @@
-import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BeerListScreen } from '../beers/BeerListScreen';
 import { MyBeersScreen } from '../beers/MyBeersScreen';
-import type { ContentDocument } from '../content/types';
 import { DrawerIcons } from '../icons';
+import type { ActivityScreen } from './activityScreen.types';
 import { lazyScreen } from './lazyScreen';
 
-/** Exactly what the shell hands an activity's screen. */
-export interface ActivityScreenProps {
-  data?: readonly ContentDocument[];
-  search?: string;
-  fetchDataIfNeeded: () => void;
-}
-
-/** A screen of the activity area; `showSearch` marks it searchable, so the header offers its search. */
-export type ActivityScreen = ComponentType<ActivityScreenProps> & { showSearch?: boolean };
+export type { ActivityScreen, ActivityScreenProps } from './activityScreen.types';
 
 export interface Activity {
   readonly id: string;

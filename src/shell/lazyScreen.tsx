@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import type { ActivityScreen, ActivityScreenProps } from './activities';
+import type { ActivityScreen, ActivityScreenProps } from './activityScreen.types';
 
 /**
  * A screen whose code is loaded when it is first drawn: the web build keeps it, and the

@@ -5,7 +5,8 @@ import { Theme } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { ServicesProvider } from '../../core/ServicesContext';
 import { createFakeServices } from '../../testing';
-import { BeerListScreen, type BeerScreenProps } from '../BeerListScreen';
+import type { ActivityScreenProps } from '../../shell/activityScreen.types';
+import { BeerListScreen } from '../BeerListScreen';
 import { REPORT_DEBOUNCE_MS } from '../BeerRow';
 import { beer, brewery, session } from '../testing';
 import { flushInAct, elapseInAct } from '../../testing/render';
@@ -31,7 +32,7 @@ const festival: ContentDocument[] = [
 
 async function setup(search: string) {
   const services = createFakeServices({ loggedIn: true });
-  const element = (props: Partial<BeerScreenProps>) => (
+  const element = (props: Partial<ActivityScreenProps>) => (
     <ServicesProvider services={services}>
       <BeerListScreen data={festival} fetchDataIfNeeded={() => undefined} {...props} />
     </ServicesProvider>

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { EventConfig } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { BlackIcons } from '../../icons';
-import type { ActivityScreenProps } from '../../shell/activities';
+import type { ActivityScreenProps } from '../../shell/activityScreen.types';
 import { Touchable } from '../../shell/Touchable';
 import { directionsTo, openDirections } from './openDirections';
 import { VenueMap } from './VenueMap';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Theme } from '../../config/config';
-import type { ActivityScreenProps } from '../../shell/activities';
+import type { ActivityScreenProps } from '../../shell/activityScreen.types';
 import { uniqueKeys } from '../keys';
 import { EventEntryCard } from './EventEntryCard';
 import { dateRangeText, eventEntries } from './eventEntries';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
-import type { ActivityScreenProps } from '../../shell/activities';
+import type { ActivityScreenProps } from '../../shell/activityScreen.types';
 import { RichText } from '../richText';
 
 export const INFO_PAGE_ID = 'app-event-info';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Theme } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { EmptyState } from '../../shell/EmptyState';
-import type { ActivityScreenProps } from '../../shell/activities';
+import type { ActivityScreenProps } from '../../shell/activityScreen.types';
 import { uniqueKeys } from '../keys';
 import { NewsItemView } from './NewsItemView';
 import { newsItems } from './newsItems';
