@@ -13,7 +13,7 @@ const testOnly = [
   './src/testing',
   './src/**/fake.ts',
   './src/**/testing.ts',
-  './src/**/testing',
+  './src/**/testing/**',
 ];
 const testFiles = [
   '**/*.test.ts',
