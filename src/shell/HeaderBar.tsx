@@ -1,4 +1,4 @@
-import { Component, memo } from 'react';
+import { Component, memo, type Ref } from 'react';
 import {
   BackHandler,
   Image,
@@ -24,6 +24,8 @@ export interface HeaderBarProps {
   navIcon?: ImageSourcePropType;
   /** What the navigation button does, for screen readers. */
   navIconLabel?: string;
+  /** The navigation button's view, for moving focus to it. */
+  navButtonRef?: Ref<View>;
   onIconClicked?: () => void;
   /** The search to apply: a text, the empty text, or no value once the field closes. */
   onSearch?: (search: string | undefined) => void;
@@ -89,13 +91,19 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
   }
 
   render() {
-    const { title, navIcon, navIconLabel = 'Open menu', onIconClicked } = this.props;
+    const { title, navIcon, navIconLabel = 'Open menu', navButtonRef, onIconClicked } = this.props;
     const showSearch = this.props.showSearch ?? false;
     const { searchQuery } = this.state;
     const fieldShown = showSearch && this.state.searchOpen;
     return (
       <View style={styles.bar}>
-        <BarButton testID="burger" label={navIconLabel} icon={navIcon} onPress={onIconClicked} />
+        <BarButton
+          testID="burger"
+          label={navIconLabel}
+          icon={navIcon}
+          onPress={onIconClicked}
+          buttonRef={navButtonRef}
+        />
         <View
           style={[
             styles.titleArea,
@@ -147,12 +155,20 @@ interface BarButtonProps {
   label: string;
   icon: ImageSourcePropType | undefined;
   onPress: (() => void) | undefined;
+  buttonRef?: Ref<View>;
 }
 
 // Drawn again only when what it shows or does changes, not for each key typed in the field.
-const BarButton = memo(function BarButton({ testID, label, icon, onPress }: BarButtonProps) {
+const BarButton = memo(function BarButton({
+  testID,
+  label,
+  icon,
+  onPress,
+  buttonRef,
+}: BarButtonProps) {
   return (
     <Touchable
+      ref={buttonRef}
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
