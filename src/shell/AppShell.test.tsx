@@ -149,6 +149,7 @@ describe('AppShell', () => {
         selectedActivity={{ ...activities[0], activity: Picky }}
         fetchDataIfNeeded={() => undefined}
         onSelectActivity={() => undefined}
+        connectivity={createFakeConnectivity()}
       />,
     );
     expect(screen.getByTestId('activity-error')).toBeOnTheScreen();

@@ -14,6 +14,7 @@ import { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NavigationDrawer } from './NavigationDrawer';
+import { OfflineLine } from './OfflineLine';
 
 export const DRAWER_WIDTH = 300;
 
@@ -23,7 +24,7 @@ export interface AppShellProps {
   selectedActivity?: Activity;
   fetchDataIfNeeded: () => void;
   onSelectActivity: (id: string) => void;
-  /** The loading indicator's connectivity monitor; the services' one when absent. */
+  /** The connectivity monitor of the offline line and the loading indicator; the services' one when absent. */
   connectivity?: Connectivity;
 }
 
@@ -86,6 +87,7 @@ export function AppShell({
         showSearch={isSearchable(selectedActivity?.activity)}
         onSearch={search.set}
       />
+      <OfflineLine connectivity={connectivity} />
       <View style={styles.activityArea}>
         <Drawer
           open={drawerIsOpen}

@@ -13,9 +13,16 @@ import {
 
 import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
+import { MIN_TARGET } from './targets';
 import { Touchable } from './Touchable';
 
 export const BAR_HEIGHT = 56;
+const IOS_FIELD_HEIGHT = 30;
+// The iPhone's field is drawn 30 high; it takes presses a little above and below as well.
+const FIELD_HIT_SLOP = Platform.select({
+  ios: { top: (MIN_TARGET - IOS_FIELD_HEIGHT) / 2, bottom: (MIN_TARGET - IOS_FIELD_HEIGHT) / 2 },
+  default: undefined,
+});
 export const SEARCH_MAX_LENGTH = 30;
 
 export interface HeaderBarProps {
@@ -125,6 +132,7 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
               underlineColorAndroid={Theme.secondaryBrandColor}
               selectionColor={Theme.secondaryBrandColor}
               autoCorrect={false}
+              hitSlop={FIELD_HIT_SLOP}
             />
           ) : (
             <Text
@@ -203,9 +211,17 @@ const styles = StyleSheet.create({
     fontSize: 24,
     color: Theme.secondaryBrandColor,
     ...Platform.select({
-      android: {},
-      ios: { height: 30, borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
-      default: { borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
+      android: { minHeight: MIN_TARGET },
+      ios: {
+        height: IOS_FIELD_HEIGHT,
+        borderBottomWidth: 1,
+        borderBottomColor: Theme.secondaryBrandColor,
+      },
+      default: {
+        minHeight: MIN_TARGET,
+        borderBottomWidth: 1,
+        borderBottomColor: Theme.secondaryBrandColor,
+      },
     }),
   },
 });
