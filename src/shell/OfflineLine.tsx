@@ -51,12 +51,7 @@ export function OfflineLine(props: OfflineLineProps) {
   if (!connectivity) throw new Error('OfflineLine needs a connectivity monitor');
   const offline = useOnline(connectivity) === false;
   return (
-    <View
-      role="status"
-      accessibilityLiveRegion="polite"
-      accessible={offline}
-      testID="offline-line"
-    >
+    <View role="status" accessibilityLiveRegion="polite" accessible={offline} testID="offline-line">
       {offline && <Text style={styles.text}>{OFFLINE_TEXT}</Text>}
     </View>
   );

@@ -1,10 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import {
-  OUTLINE_COLOR,
-  OUTLINE_OFFSETS,
-  type OutlinedTextComponent,
-} from './OutlinedText.types';
+import { OUTLINE_COLOR, OUTLINE_OFFSETS, type OutlinedTextComponent } from './OutlinedText.types';
 
 // CSS draws several shadows under one text; react-native-web puts a shadow of the text's own
 // style (textShadowOffset and the like) after these.
