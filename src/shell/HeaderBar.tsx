@@ -103,7 +103,7 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
     const { searchQuery } = this.state;
     const fieldShown = showSearch && this.state.searchOpen;
     return (
-      <View style={styles.bar}>
+      <View style={styles.bar} testID="header-bar">
         <BarButton
           testID="burger"
           label={navIconLabel}
