@@ -217,8 +217,10 @@ const styles = StyleSheet.create({
         borderBottomWidth: 1,
         borderBottomColor: Theme.secondaryBrandColor,
       },
+      // Clear of the focus ring drawn inside the field.
       default: {
         minHeight: MIN_TARGET,
+        paddingHorizontal: 6,
         borderBottomWidth: 1,
         borderBottomColor: Theme.secondaryBrandColor,
       },
