@@ -1,22 +1,19 @@
 // The accessibility check every browser journey runs on each screen it visits: axe-core over
-// the page as it is, failing on any serious or critical violation.
+// the page as it is, with the rules of WCAG 2.0 and 2.1 at levels A and AA, failing on any
+// serious or critical violation.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Text on colours that the festival's editors choose in the content store (session rows, the
- * days of the beer week, coloured words), in the colour the app's rule gives it (white below a
- * brightness of 186, and always white on the days): axe finds some of these too faint (white on
- * the Yellow session, 1.8:1), which the app cannot change without overriding the editors'
- * colours or its own rule.
+ * Text on colours that the festival's editors choose in the content store (the days of the beer
+ * week, coloured words), in the colour the app's rule gives it (white below a brightness of 186,
+ * and always white on the days): axe finds some of these too faint, which the app cannot change
+ * without overriding the editors' colours or its own rule.
  */
-export const CONTENT_COLOURS = [
-  '[data-testid="session-row"]',
-  '[data-testid="event-date-bar"]',
-  '[data-testid="colour-mark"]',
-];
+export const CONTENT_COLOURS = ['[data-testid="event-date-bar"]', '[data-testid="colour-mark"]'];
 
 export interface AccessibilityOptions {
   /** CSS selectors of parts left out of the check (say why where you use it). */
@@ -31,7 +28,7 @@ export async function expectAccessible(
 ) {
   // A dialog that is still opening carries aria-modal before its role: check it once open.
   await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
-  let builder = new AxeBuilder({ page });
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));

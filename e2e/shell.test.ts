@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { CONTENT_COLOURS, expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
+import { contrast, expectFocusRing, expectOutlined, expectTargetSizes } from './controls';
 import { control } from './devstackControl';
 
 const browser = sharedBrowser(() => control('reset'));
@@ -17,6 +18,15 @@ async function mainView() {
 }
 
 const title = (page: Page) => page.getByRole('heading').first().textContent();
+
+const waitForTitle = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.querySelector('[role="heading"]')?.textContent === t, text);
+
+/** The focused element, by its test id. */
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+const TILES = ['All beers', 'News', 'Bars', 'My beers', 'Events', 'Info'];
 
 /** Writes stored values the way the app keeps them, then reloads. */
 async function storeAndReload(page: Page, values: Record<string, unknown>) {
@@ -44,6 +54,18 @@ describe('drawer and activities', () => {
     const { page, context } = await mainView();
     await expect(title(page)).resolves.toBe('All beers');
     await expectAccessible(page, 'All beers');
+    // White on the light Yellow and Green reads by its outline.
+    await expectOutlined(page, '[role="tab"]', 'the session tabs');
+    // Exception: the header title lies under the buttons (so that it is centred on the whole
+    // bar), where axe cannot tell its background; measured here instead (large text, 3:1).
+    const titleColour = await page
+      .getByRole('heading')
+      .first()
+      .evaluate((h) => getComputedStyle(h).color);
+    const barColour = await page
+      .getByTestId('header-bar')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(contrast(titleColour, barColour)).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: 'e2e/out/main-view.png' });
 
     await page.getByTestId('burger').click();
@@ -64,6 +86,7 @@ describe('drawer and activities', () => {
         (t) => document.querySelector('[role="heading"]')?.textContent === t,
         name,
       );
+      // Exception: the editors' colours on the content screens, see CONTENT_COLOURS.
       await expectAccessible(page, name, { exclude: CONTENT_COLOURS });
     }
 
@@ -145,6 +168,142 @@ describe('drawer and activities', () => {
   });
 });
 
+describe('keyboard', () => {
+  it('the open drawer holds the focus: Tab goes round its tiles and the menu button, Escape closes it and focus returns', async () => {
+    const { page, context } = await mainView();
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe('burger');
+    await page.keyboard.press('Enter');
+    await waitForTitle(page, "HOPVIK '19");
+    await expect(focused(page)).resolves.toBe('All beers');
+
+    const walk = async (key: string, count: number) => {
+      const stops: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await page.keyboard.press(key);
+        stops.push(await focused(page));
+      }
+      return stops;
+    };
+    const round = [...TILES.slice(1), 'burger', TILES[0]];
+    await expect(walk('Tab', 14)).resolves.toEqual([...round, ...round]);
+    const back = ['burger', ...[...TILES].reverse()];
+    await expect(walk('Shift+Tab', 14)).resolves.toEqual([...back, ...back]);
+
+    await page.keyboard.press('Escape');
+    await waitForTitle(page, 'All beers');
+    await expect(focused(page)).resolves.toBe('burger');
+    await expect(page.getByRole('button', { name: 'News', exact: true }).count()).resolves.toBe(0);
+
+    // A tile chosen with the keyboard: the activity changes, and focus is back on the button.
+    await page.keyboard.press('Enter');
+    await waitForTitle(page, "HOPVIK '19");
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await waitForTitle(page, 'News');
+    await expect(focused(page)).resolves.toBe('burger');
+    await context.close();
+  });
+
+  it('shows a ring of two 2 px bands on the black header, the session tabs, a white row and the search field', async () => {
+    const { page, context } = await mainView();
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe('burger');
+    await expectFocusRing(page, 'the black header');
+    await page.screenshot({
+      path: 'e2e/out/focus-header.png',
+      clip: { x: 0, y: 0, width: 390, height: 110 },
+    });
+
+    await page.keyboard.press('Tab');
+    for (const session of ['Yellow', 'Blue', 'Red', 'Green']) {
+      await page.keyboard.press('Tab');
+      await expect(focused(page)).resolves.toBe(`tab-${session}`);
+      await expectFocusRing(page, `the ${session} tab`);
+    }
+    await page.keyboard.press('Tab');
+    const ring = await expectFocusRing(page, 'a white row');
+    expect(ring.background).toBe('rgb(255, 255, 255)');
+    await page.screenshot({
+      path: 'e2e/out/focus-row.png',
+      clip: { x: 0, y: 50, width: 390, height: 160 },
+    });
+    await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('role'))).resolves.toBe(
+      'checkbox',
+    );
+    await expectFocusRing(page, "a row's heart");
+
+    await page.getByTestId('search-toggle').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search-field').waitFor();
+    await expect(focused(page)).resolves.toBe('search-field');
+    await expectFocusRing(page, 'the search field');
+    await context.close();
+  });
+});
+
+describe('touch targets', () => {
+  it('every control of All beers, its search, an open row, the drawer and My beers is at least 44 x 44', async () => {
+    const { page, context } = await mainView();
+    await expectTargetSizes(page, 'All beers');
+
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('search-field').fill('ipa');
+    await page.getByTestId('beer-search').waitFor();
+    await expectTargetSizes(page, 'the search');
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('search-field').waitFor({ state: 'detached' });
+
+    const row = page.locator('[data-testid^="beer-row-"]').first();
+    await row.locator('button').first().click();
+    await row.getByRole('slider').waitFor();
+    await row.getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await row.getByRole('button', { name: /Untappd/ }).waitFor();
+    await expectTargetSizes(page, 'All beers with a row open');
+
+    await page.getByTestId('burger').click();
+    await waitForTitle(page, "HOPVIK '19");
+    await expectTargetSizes(page, 'the open drawer');
+    await page.getByTestId('My beers').click();
+    await waitForTitle(page, 'My beers');
+    await page.getByRole('tab', { name: 'Ratings' }).waitFor();
+    await expectTargetSizes(page, 'My beers');
+    await context.close();
+  });
+});
+
+describe('offline line', () => {
+  it('says under the header that the device is offline, and goes when it is back', async () => {
+    const { page, context } = await mainView();
+    const line = page.getByRole('status');
+    await expect(line.textContent()).resolves.toBe('');
+
+    await context.setOffline(true);
+    await line
+      .getByText("You're offline. Ratings and check-ins are sent when you're back online.", {
+        exact: true,
+      })
+      .waitFor({ timeout: 2000 });
+    // Right under the header bar.
+    const bar = await page.getByTestId('header-bar').boundingBox();
+    const lineBox = await line.boundingBox();
+    expect(Math.abs((lineBox?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0)))).toBeLessThan(1);
+    await expectAccessible(page, 'All beers, offline');
+    await page.screenshot({ path: 'e2e/out/offline-line.png' });
+
+    await context.setOffline(false);
+    await page.waitForFunction(
+      () => document.querySelector('[role="status"]')?.textContent === '',
+      undefined,
+      { timeout: 2000 },
+    );
+    await context.close();
+  });
+});
+
 describe('loading indicator', () => {
   it('says when the browser goes offline and when it is back', async () => {
     const { page, context } = await mainView();
@@ -154,7 +313,12 @@ describe('loading indicator', () => {
     await expectAccessible(page, 'the loading indicator');
 
     await context.setOffline(true);
-    await page.getByText("You're offline").waitFor({ timeout: 1500 });
+    await page.getByText("You're offline", { exact: true }).waitFor({ timeout: 1500 });
+    // The line under the header says so too.
+    await page
+      .getByRole('status')
+      .getByText(/^You're offline\. /)
+      .waitFor();
     await expectAccessible(page, 'the offline indicator');
     await page.screenshot({ path: 'e2e/out/offline.png' });
     await context.setOffline(false);

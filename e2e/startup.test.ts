@@ -6,7 +6,9 @@ import {
   sharedBrowser,
   windowOpens,
 } from './browser';
+import { expectFocusRing, expectTargetSizes } from './controls';
 import { control, signups } from './devstackControl';
+import { expectFocusStaysInDialog, FULL_SCREEN_DIALOG } from './dialogs';
 import { DEVSTACK_URL, WEB_URL } from './ports';
 
 const browser = sharedBrowser(() => control('reset'));
@@ -75,6 +77,35 @@ describe('first start', () => {
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'Sign me up!' }).isEnabled()).resolves.toBe(true);
     await expectAccessible(page, 'the newsletter dialog after a failed sign-up');
+    await context.close();
+  });
+});
+
+describe('the start-up dialogs with the keyboard', () => {
+  it('keep the focus inside while shown, show the ring on their colours, and every control is 44 x 44', async () => {
+    const { page, context } = await openApp(browser());
+    await page.getByTestId('newsletter-email').waitFor();
+    await expectFocusStaysInDialog(page, ['newsletter-email', 'newsletter-decline']);
+    await page.getByTestId('newsletter-decline').focus();
+    await expectFocusRing(page, 'the orange newsletter dialog');
+    await expectTargetSizes(page, 'the newsletter dialog', FULL_SCREEN_DIALOG);
+    await page.getByTestId('newsletter-email').fill('visitor@hopvik.dk');
+    await expectFocusStaysInDialog(page, [
+      'newsletter-email',
+      'newsletter-signup',
+      'newsletter-decline',
+    ]);
+
+    await page.getByTestId('newsletter-decline').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Log in with').waitFor();
+    await expectFocusStaysInDialog(page, ['login-untappd', 'login-not-now']);
+    await expectFocusRing(page, 'the login dialog');
+    await expectTargetSizes(page, 'the login dialog', FULL_SCREEN_DIALOG);
+    // Escape is the back action, which leaves the start-up prompt on screen.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Log in with').count()).resolves.toBe(1);
     await context.close();
   });
 });

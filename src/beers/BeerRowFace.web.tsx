@@ -40,7 +40,6 @@ const SHEET = `
   flex-direction: row;
 }
 .beer-row-press { cursor: pointer; touch-action: manipulation; user-select: none; }
-.beer-row-press:focus-visible { outline-offset: -3px; }
 .beer-row-press:active { background-color: ${Theme.colors.lighterGray}; }
 .beer-row-press:active > * { opacity: 0.85; }
 .beer-row-title { flex: 1 1 0%; padding: 10px 0 0 10px; }

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '../config/config';
+import { OutlinedText } from '../shell/OutlinedText';
 import { Touchable } from '../shell/Touchable';
 import { sessionBackground } from './sessionColors';
 
@@ -62,9 +63,9 @@ export const TabButton = memo(function TabButton({
       aria-selected={active}
     >
       <View style={styles.inner}>
-        <Text style={styles.title} allowFontScaling={false}>
+        <OutlinedText style={styles.title} allowFontScaling={false}>
           {title}
-        </Text>
+        </OutlinedText>
         {active && <View testID="active-tab-bar" style={styles.activeBar} />}
       </View>
     </Touchable>
@@ -75,6 +76,8 @@ const styles = StyleSheet.create({
   bar: { height: 50, flexDirection: 'row', zIndex: 1 },
   tab: { flex: 1 },
   inner: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
+  // White with the black shadow down and right, and an outline that makes it read on the light
+  // session colours too.
   title: {
     color: '#fff',
     fontFamily: Theme.brandFont,

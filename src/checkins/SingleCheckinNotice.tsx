@@ -1,9 +1,10 @@
 import { Component } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Theme } from '../config/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { DialogButton } from '../shell/DialogButton';
+import { DIALOG_INSET, FullScreenDialog } from '../shell/FullScreenDialog';
 
 const NOTICE =
   "Oi! If you change your mind on the rating, you'll have to use the Untappd app to edit or delete it, alright?";
@@ -42,18 +43,12 @@ export class SingleCheckinNotice extends Component<Props> {
 
   render() {
     return (
-      <Modal
-        animationType="slide"
-        visible
-        onRequestClose={this.handleCancel}
-        accessibilityLabel="Check in once"
-      >
-        <View style={styles.container}>
-          <View style={styles.band} />
-          <Text style={styles.text} accessibilityRole="header">
-            {NOTICE}
-          </Text>
-          <View style={styles.buttons}>
+      <FullScreenDialog
+        label="Check in once"
+        background={Theme.hopvikOrange}
+        onBack={this.handleCancel}
+        buttons={
+          <>
             <DialogButton
               testID="single-checkin-confirm"
               label="OK, got it!"
@@ -66,33 +61,23 @@ export class SingleCheckinNotice extends Component<Props> {
               labelColor="#de4242"
               onPress={this.handleCancel}
             />
-          </View>
-        </View>
-      </Modal>
+          </>
+        }
+      >
+        <Text style={styles.text} accessibilityRole="header">
+          {NOTICE}
+        </Text>
+      </FullScreenDialog>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Theme.hopvikOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
-  band: { flex: 1 },
   text: {
     fontFamily: Theme.brandFont,
     fontSize: 32,
     color: '#000',
     textAlign: 'center',
-  },
-  buttons: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingTop: 20,
-    alignSelf: 'stretch',
+    marginHorizontal: DIALOG_INSET,
   },
 });

@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { EventConfig, Theme } from '../config/config';
 import type { RateOnLogin } from '../core/records';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
+import { DIALOG_INSET, FullScreenDialog } from '../shell/FullScreenDialog';
 
 export type { RateOnLogin };
 
@@ -59,23 +60,12 @@ export class UntappdLoginPrompt extends Component<Props> {
 
   render() {
     return (
-      <Modal
-        animationType="slide"
-        visible
-        onRequestClose={this.handleBack}
-        accessibilityLabel="Log in with Untappd"
-      >
-        <View style={styles.container}>
-          <View style={styles.band} />
-          <Text style={styles.text}>Log in with</Text>
-          <Image
-            source={Graphics.UntappdText}
-            style={styles.logo}
-            accessibilityLabel="Untappd"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.text}>to easily check in the beers you taste at HOPVIK!</Text>
-          <View style={styles.buttons}>
+      <FullScreenDialog
+        label="Log in with Untappd"
+        background={Theme.secondaryBrandColor}
+        onBack={this.handleBack}
+        buttons={
+          <>
             <DialogButton
               testID="login-untappd"
               label="Log in"
@@ -88,35 +78,36 @@ export class UntappdLoginPrompt extends Component<Props> {
               labelColor={Theme.secondaryBrandColor}
               onPress={this.handleNotNow}
             />
-          </View>
-        </View>
-      </Modal>
+          </>
+        }
+      >
+        <Text style={styles.text}>Log in with</Text>
+        <Image
+          source={Graphics.UntappdText}
+          style={styles.logo}
+          accessibilityLabel="Untappd"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.text}>to easily check in the beers you taste at HOPVIK!</Text>
+      </FullScreenDialog>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Theme.secondaryBrandColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
-  band: { flex: 1 },
   text: {
     fontFamily: Theme.brandFont,
     fontSize: 36,
     color: '#000',
     textAlign: 'center',
     marginVertical: 10,
+    marginHorizontal: DIALOG_INSET,
   },
-  logo: { width: 136, height: 24, resizeMode: 'contain', marginVertical: 10 },
-  buttons: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingTop: 20,
-    alignSelf: 'stretch',
+  logo: {
+    width: 136,
+    height: 24,
+    resizeMode: 'contain',
+    marginVertical: 10,
+    alignSelf: 'center',
   },
 });

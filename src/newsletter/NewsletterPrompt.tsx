@@ -1,18 +1,12 @@
 import { Component } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Theme } from '../config/config';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { DialogButton } from '../shell/DialogButton';
+import { DIALOG_INSET, FullScreenDialog } from '../shell/FullScreenDialog';
+import { MIN_TARGET } from '../shell/targets';
 import { emailFieldProps } from './emailFieldProps';
 import { isValidEmail } from './signup';
 
@@ -104,43 +98,21 @@ export class NewsletterPrompt extends Component<Props, State> {
     const canSignUp = Boolean(email) && valid;
     const invalidText = Boolean(email) && !valid;
     return (
-      <Modal
-        animationType="slide"
-        visible
-        onRequestClose={() => undefined}
-        accessibilityLabel="Newsletter sign-up"
-      >
-        <KeyboardAvoidingView behavior="padding" style={styles.container}>
-          <View style={styles.illustrationArea}>
-            <Image
-              source={Graphics.Newsletter}
-              style={styles.illustration}
-              accessibilityIgnoresInvertColors
-              accessible={false}
-            />
-          </View>
-          <Text style={styles.question} accessibilityRole="header">
-            Sign up to Tjalvo newsletter?
-          </Text>
-          <TextInput
-            testID="newsletter-email"
-            accessibilityLabel="E-mail address"
-            style={[styles.field, invalidText ? styles.fieldInvalid : styles.fieldValid]}
-            underlineColorAndroid={invalidText ? Theme.secondaryBrandColor : '#000'}
-            value={email ?? ''}
-            onChangeText={this.handleChangeEmail}
-            placeholder="you@example.com"
-            placeholderTextColor="rgba(0,0,0,0.45)"
-            {...emailFieldProps}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            returnKeyType="send"
-            enterKeyHint="send"
-            onSubmitEditing={() => undefined}
-            blurOnSubmit={false}
+      <FullScreenDialog
+        label="Newsletter sign-up"
+        background={Theme.hopvikOrange}
+        place="bottom"
+        avoidKeyboard
+        top={
+          <Image
+            source={Graphics.Newsletter}
+            style={styles.illustration}
+            accessibilityIgnoresInvertColors
+            accessible={false}
           />
-          <View style={styles.buttons}>
+        }
+        buttons={
+          <>
             <DialogButton
               testID="newsletter-signup"
               label="Sign me up!"
@@ -154,26 +126,50 @@ export class NewsletterPrompt extends Component<Props, State> {
               labelColor={Theme.hopvikOrange}
               onPress={() => void this.handleClose()}
             />
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+          </>
+        }
+      >
+        <Text style={styles.question} accessibilityRole="header">
+          Sign up to Tjalvo newsletter?
+        </Text>
+        <TextInput
+          testID="newsletter-email"
+          accessibilityLabel="E-mail address"
+          style={[styles.field, invalidText ? styles.fieldInvalid : styles.fieldValid]}
+          underlineColorAndroid={invalidText ? Theme.secondaryBrandColor : '#000'}
+          value={email ?? ''}
+          onChangeText={this.handleChangeEmail}
+          placeholder="you@example.com"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          {...emailFieldProps}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="send"
+          enterKeyHint="send"
+          onSubmitEditing={() => undefined}
+          blurOnSubmit={false}
+        />
+      </FullScreenDialog>
     );
   }
 }
 
+// The sample address reads as a hint, yet at 4.5:1 on the dialog's orange.
+const PLACEHOLDER_COLOR = 'rgba(0,0,0,0.7)';
+
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Theme.hopvikOrange },
-  illustrationArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   illustration: { width: 120, height: 120, resizeMode: 'contain' },
   question: {
     fontFamily: Theme.brandFont,
     fontSize: 36,
     color: '#000',
-    marginHorizontal: 30,
+    marginHorizontal: DIALOG_INSET,
   },
   field: {
-    marginHorizontal: 30,
+    marginHorizontal: DIALOG_INSET,
     marginTop: 10,
+    minHeight: MIN_TARGET,
     fontSize: 20,
     paddingHorizontal: 6,
     paddingVertical: 8,
@@ -181,5 +177,4 @@ const styles = StyleSheet.create({
   },
   fieldValid: { borderColor: 'transparent' },
   fieldInvalid: { borderColor: Theme.secondaryBrandColor },
-  buttons: { flexDirection: 'row', padding: 20, alignItems: 'flex-start' },
 });

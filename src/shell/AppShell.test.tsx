@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
+import type { Connectivity } from '../platform/connectivity';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { ActivityTable, type Activity, type ActivityScreen } from './activities';
 import { AppShell } from './AppShell';
@@ -39,7 +40,22 @@ const activities: Activity[] = ActivityTable.map((a) => ({
 
 const data: readonly ContentDocument[] = [];
 
-function Harness({ initial = 'beers', loading = false }: { initial?: string; loading?: boolean }) {
+// A monitor that never answers, for the tests that do not look at connectivity: its answer
+// would come after they end.
+const silent: Connectivity = {
+  fetch: () => new Promise(() => undefined),
+  subscribe: () => () => undefined,
+};
+
+function Harness({
+  initial = 'beers',
+  loading = false,
+  connectivity = silent,
+}: {
+  initial?: string;
+  loading?: boolean;
+  connectivity?: Connectivity;
+}) {
   const [id, setId] = useState<string | undefined>(initial);
   return (
     <AppShell
@@ -51,7 +67,7 @@ function Harness({ initial = 'beers', loading = false }: { initial?: string; loa
         onSelect(next);
         setId(next);
       }}
-      connectivity={createFakeConnectivity()}
+      connectivity={connectivity}
     />
   );
 }
@@ -82,7 +98,7 @@ describe('AppShell', () => {
     ['no activity is selected', { initial: 'gone' }, "HOPVIK '19"],
     ['the app is loading', { initial: 'news', loading: true }, 'News'],
   ])('shows the loading indicator when %s', async (_name, props, shownTitle) => {
-    render(<Harness {...props} />);
+    render(<Harness {...props} connectivity={createFakeConnectivity()} />);
     await act(async () => undefined);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByTestId('probe')).toBeNull();
@@ -149,6 +165,7 @@ describe('AppShell', () => {
         selectedActivity={{ ...activities[0], activity: Picky }}
         fetchDataIfNeeded={() => undefined}
         onSelectActivity={() => undefined}
+        connectivity={silent}
       />,
     );
     expect(screen.getByTestId('activity-error')).toBeOnTheScreen();

@@ -9,10 +9,12 @@ import type { ContentDocument } from '../content/types';
 import { WhiteIcons } from '../icons';
 import type { Connectivity } from '../platform/connectivity';
 import { isSearchable, type Activity } from './activities';
+import { useDrawerFocus } from './drawerFocus';
 import { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NavigationDrawer } from './NavigationDrawer';
+import { OfflineLine } from './OfflineLine';
 
 export const DRAWER_WIDTH = 300;
 
@@ -22,7 +24,7 @@ export interface AppShellProps {
   selectedActivity?: Activity;
   fetchDataIfNeeded: () => void;
   onSelectActivity: (id: string) => void;
-  /** The loading indicator's connectivity monitor; the services' one when absent. */
+  /** The connectivity monitor of the offline line and the loading indicator; the services' one when absent. */
   connectivity?: Connectivity;
 }
 
@@ -41,6 +43,10 @@ export function AppShell({
   const handleDrawerToggle = useCallback(() => setDrawerIsOpen((open) => !open), []);
   const handleDrawerOpen = useCallback(() => setDrawerIsOpen(true), []);
   const handleDrawerClose = useCallback(() => setDrawerIsOpen(false), []);
+  const { navButtonRef, drawerRef, behindRef } = useDrawerFocus({
+    open: drawerIsOpen,
+    onClose: handleDrawerClose,
+  });
   const handleNavigation = useCallback(
     (activity: Activity) => {
       setDrawerIsOpen(false);
@@ -56,14 +62,16 @@ export function AppShell({
   // the activity, not the drawer's tiles.
   const drawerContent = useMemo(
     () => (
-      <NavigationDrawer
-        drawerWidth={DRAWER_WIDTH}
-        onSelect={handleNavigation}
-        selected={selectedActivity}
-        open={drawerIsOpen}
-      />
+      <View ref={drawerRef} style={styles.fill}>
+        <NavigationDrawer
+          drawerWidth={DRAWER_WIDTH}
+          onSelect={handleNavigation}
+          selected={selectedActivity}
+          open={drawerIsOpen}
+        />
+      </View>
     ),
-    [handleNavigation, selectedActivity, drawerIsOpen],
+    [drawerRef, handleNavigation, selectedActivity, drawerIsOpen],
   );
   const renderDrawerContent = useCallback(() => drawerContent, [drawerContent]);
 
@@ -74,10 +82,12 @@ export function AppShell({
         title={title}
         navIcon={WhiteIcons.Navigation}
         navIconLabel={drawerIsOpen ? 'Close menu' : 'Open menu'}
+        navButtonRef={navButtonRef}
         onIconClicked={handleDrawerToggle}
         showSearch={isSearchable(selectedActivity?.activity)}
         onSearch={search.set}
       />
+      <OfflineLine connectivity={connectivity} />
       <View style={styles.activityArea}>
         <Drawer
           open={drawerIsOpen}
@@ -86,16 +96,18 @@ export function AppShell({
           drawerStyle={styles.drawer}
           renderDrawerContent={renderDrawerContent}
         >
-          {!selectedActivity || loading ? (
-            <LoadingIndicator connectivity={connectivity} />
-          ) : (
-            <SearchedActivity
-              activity={selectedActivity.activity}
-              data={data}
-              search={search}
-              fetchDataIfNeeded={fetchDataIfNeeded}
-            />
-          )}
+          <View ref={behindRef} style={styles.fill}>
+            {!selectedActivity || loading ? (
+              <LoadingIndicator connectivity={connectivity} />
+            ) : (
+              <SearchedActivity
+                activity={selectedActivity.activity}
+                data={data}
+                search={search}
+                fetchDataIfNeeded={fetchDataIfNeeded}
+              />
+            )}
+          </View>
         </Drawer>
       </View>
     </SafeAreaView>
@@ -140,4 +152,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Theme.primaryBrandColor },
   activityArea: { flex: 1, backgroundColor: Theme.colors.lighterGray },
   drawer: { width: DRAWER_WIDTH },
+  fill: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { Component, memo } from 'react';
+import { Component, memo, type Ref } from 'react';
 import {
   BackHandler,
   Image,
@@ -13,9 +13,16 @@ import {
 
 import { Theme } from '../config/config';
 import { BlackIcons } from '../icons';
+import { MIN_TARGET } from './targets';
 import { Touchable } from './Touchable';
 
 export const BAR_HEIGHT = 56;
+const IOS_FIELD_HEIGHT = 30;
+// The iPhone's field is drawn 30 high; it takes presses a little above and below as well.
+const FIELD_HIT_SLOP = Platform.select({
+  ios: { top: (MIN_TARGET - IOS_FIELD_HEIGHT) / 2, bottom: (MIN_TARGET - IOS_FIELD_HEIGHT) / 2 },
+  default: undefined,
+});
 export const SEARCH_MAX_LENGTH = 30;
 
 export interface HeaderBarProps {
@@ -24,6 +31,8 @@ export interface HeaderBarProps {
   navIcon?: ImageSourcePropType;
   /** What the navigation button does, for screen readers. */
   navIconLabel?: string;
+  /** The navigation button's view, for moving focus to it. */
+  navButtonRef?: Ref<View>;
   onIconClicked?: () => void;
   /** The search to apply: a text, the empty text, or no value once the field closes. */
   onSearch?: (search: string | undefined) => void;
@@ -89,13 +98,19 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
   }
 
   render() {
-    const { title, navIcon, navIconLabel = 'Open menu', onIconClicked } = this.props;
+    const { title, navIcon, navIconLabel = 'Open menu', navButtonRef, onIconClicked } = this.props;
     const showSearch = this.props.showSearch ?? false;
     const { searchQuery } = this.state;
     const fieldShown = showSearch && this.state.searchOpen;
     return (
-      <View style={styles.bar}>
-        <BarButton testID="burger" label={navIconLabel} icon={navIcon} onPress={onIconClicked} />
+      <View style={styles.bar} testID="header-bar">
+        <BarButton
+          testID="burger"
+          label={navIconLabel}
+          icon={navIcon}
+          onPress={onIconClicked}
+          buttonRef={navButtonRef}
+        />
         <View
           style={[
             styles.titleArea,
@@ -117,6 +132,7 @@ export class HeaderBar extends Component<HeaderBarProps, State> {
               underlineColorAndroid={Theme.secondaryBrandColor}
               selectionColor={Theme.secondaryBrandColor}
               autoCorrect={false}
+              hitSlop={FIELD_HIT_SLOP}
             />
           ) : (
             <Text
@@ -147,12 +163,20 @@ interface BarButtonProps {
   label: string;
   icon: ImageSourcePropType | undefined;
   onPress: (() => void) | undefined;
+  buttonRef?: Ref<View>;
 }
 
 // Drawn again only when what it shows or does changes, not for each key typed in the field.
-const BarButton = memo(function BarButton({ testID, label, icon, onPress }: BarButtonProps) {
+const BarButton = memo(function BarButton({
+  testID,
+  label,
+  icon,
+  onPress,
+  buttonRef,
+}: BarButtonProps) {
   return (
     <Touchable
+      ref={buttonRef}
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
@@ -187,9 +211,19 @@ const styles = StyleSheet.create({
     fontSize: 24,
     color: Theme.secondaryBrandColor,
     ...Platform.select({
-      android: {},
-      ios: { height: 30, borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
-      default: { borderBottomWidth: 1, borderBottomColor: Theme.secondaryBrandColor },
+      android: { minHeight: MIN_TARGET },
+      ios: {
+        height: IOS_FIELD_HEIGHT,
+        borderBottomWidth: 1,
+        borderBottomColor: Theme.secondaryBrandColor,
+      },
+      // Clear of the focus ring drawn inside the field.
+      default: {
+        minHeight: MIN_TARGET,
+        paddingHorizontal: 6,
+        borderBottomWidth: 1,
+        borderBottomColor: Theme.secondaryBrandColor,
+      },
     }),
   },
 });

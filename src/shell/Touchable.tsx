@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   TouchableHighlight,
   TouchableNativeFeedback,
@@ -7,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../config/config';
+import { installFocusRing } from './focusRing';
 import { canDrawForegroundRipple } from './foregroundRipple';
 import { spaceKeyProps } from './spaceKeyProps';
 
@@ -14,6 +16,8 @@ export type TouchableProps = TouchableHighlightProps &
   Pick<TouchableNativeFeedbackProps, 'background' | 'useForeground'> & {
     /** Colour of the ripple or highlight; the brand's secondary colour when absent. */
     touchColor?: string;
+    /** The pressable view, for moving focus to it. */
+    ref?: Ref<View>;
   };
 
 /**
@@ -21,7 +25,7 @@ export type TouchableProps = TouchableHighlightProps &
  * for the platform; tests build both kinds.
  */
 export function createTouchable(ripple: boolean) {
-  function RippleTouchable({ touchColor, style, children, ...rest }: TouchableProps) {
+  function RippleTouchable({ touchColor, style, children, ref, ...rest }: TouchableProps) {
     const color = touchColor ?? Theme.secondaryBrandColor;
     return (
       <TouchableNativeFeedback
@@ -30,7 +34,9 @@ export function createTouchable(ripple: boolean) {
         {...rest}
       >
         {/* Native feedback takes no style of its own and needs one view to draw on. */}
-        <View style={style}>{children}</View>
+        <View ref={ref} style={style}>
+          {children}
+        </View>
       </TouchableNativeFeedback>
     );
   }
@@ -48,6 +54,10 @@ export function createTouchable(ripple: boolean) {
 
   return ripple ? RippleTouchable : HighlightTouchable;
 }
+
+// Every control of the app is a Touchable or stands beside one, so the ring is in place before
+// the first control is drawn.
+installFocusRing();
 
 /** The one pressable area of the app: a foreground ripple where Android can draw it, else a highlight. */
 export const Touchable = createTouchable(canDrawForegroundRipple);

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, TouchableHighlight, TouchableNativeFeedback } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, TouchableNativeFeedback } from 'react-native';
 
 import { EmptyState } from './EmptyState';
+import { OutlinedText } from './OutlinedText';
 import { createTouchable } from './Touchable';
 
 const Ripple = createTouchable(true);
@@ -80,5 +81,24 @@ describe('EmptyState', () => {
   ])('with text %p shows %p without font scaling', (text, shown) => {
     render(<EmptyState text={text} />);
     expect(screen.getByText(shown).props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('OutlinedText', () => {
+  it('draws the text once for readers, over dark copies one unit out on every side', () => {
+    render(<OutlinedText style={{ color: '#fff', fontSize: 30 }}>Yellow</OutlinedText>);
+    expect(screen.getAllByText('Yellow')).toHaveLength(1);
+    expect(screen.getByText('Yellow')).toHaveStyle({ color: '#fff' });
+
+    const copies = screen.getAllByTestId('text-outline', { includeHiddenElements: true });
+    const offsets = copies.map((copy) => {
+      expect(copy).toHaveStyle({ color: '#000', position: 'absolute', fontSize: 30 });
+      const { left, top } = StyleSheet.flatten(copy.props.style) as { left: number; top: number };
+      return [left, top];
+    });
+    // Left, right, above and below, and the corners between them.
+    expect(new Set(offsets.map(String))).toEqual(
+      new Set(['-1,-1', '0,-1', '1,-1', '-1,0', '1,0', '-1,1', '0,1', '1,1']),
+    );
   });
 });

@@ -1,0 +1,208 @@
+// Checks that axe leaves to people: the size of every control, the focus ring the keyboard
+// shows, and the outline that makes white text read on light colours.
+import type { Page } from 'playwright-core';
+
+/** Parts left out of a check, as CSS selectors, each with why (one line each). */
+export type Exceptions = Readonly<Record<string, string>>;
+
+export const MIN_TARGET = 44;
+
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="checkbox"]',
+  '[role="link"]',
+  '[role="slider"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+export interface ControlSize {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The controls on the page that a user can reach now (not hidden from them, nor under an open
+ * drawer or dialog), with their sizes; `exceptions` are left out.
+ */
+export async function controlSizes(
+  page: Page,
+  exceptions: Exceptions = {},
+): Promise<ControlSize[]> {
+  return page.evaluate(
+    ({ selector, skip }) => {
+      const reachable = (el: Element) =>
+        !el.closest('[aria-hidden="true"], [inert]') &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        el.getClientRects().length > 0;
+      return Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((el) => reachable(el) && !skip.some((s) => el.matches(s)))
+        .map((el) => {
+          const { width, height } = el.getBoundingClientRect();
+          const name =
+            el.getAttribute('aria-label') ??
+            el.getAttribute('data-testid') ??
+            el.textContent?.trim().slice(0, 40) ??
+            '';
+          return { control: `${el.tagName.toLowerCase()} "${name}"`, width, height };
+        });
+    },
+    { selector: CONTROLS, skip: Object.keys(exceptions) },
+  );
+}
+
+/** Every reachable control is at least 44 x 44 CSS px; `screen` names the page in the failure. */
+export async function expectTargetSizes(page: Page, screen: string, exceptions: Exceptions = {}) {
+  const sizes = await controlSizes(page, exceptions);
+  if (sizes.length === 0) throw new Error(`No controls found on ${screen}`);
+  const small = sizes.filter((s) => s.width < MIN_TARGET - 0.5 || s.height < MIN_TARGET - 0.5);
+  if (small.length > 0) {
+    const list = small.map((s) => `  ${s.control}: ${s.width} x ${s.height}`).join('\n');
+    throw new Error(`Controls under ${MIN_TARGET} x ${MIN_TARGET} on ${screen}:\n${list}`);
+  }
+}
+
+type Rgba = [number, number, number, number];
+
+function parseColour(text: string): Rgba {
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(text)?.[1]
+    .split(/[,\s/]+/)
+    .filter(Boolean)
+    .map(Number);
+  if (!parts || parts.length < 3) throw new Error(`Not a colour: ${text}`);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
+
+const channel = (c: number) => {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+const luminance = ([r, g, b]: Rgba) =>
+  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+
+/** The contrast ratio of two opaque colours as CSS gives them ("rgb(0, 0, 0)"). */
+export function contrast(a: string, b: string): number {
+  const [la, lb] = [luminance(parseColour(a)), luminance(parseColour(b))].sort((x, y) => y - x);
+  return (la + 0.05) / (lb + 0.05);
+}
+
+export interface FocusRing {
+  /** The focused element, named. */
+  control: string;
+  /** The two bands of the ring, as the computed outline and box shadow draw them. */
+  bands: { colour: string; width: number }[];
+  /** The first opaque background at or behind the focused element. */
+  background: string;
+}
+
+/** Reads the ring that the focused element draws, from its computed style. */
+export async function focusRing(page: Page): Promise<FocusRing> {
+  const seen = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) throw new Error('Nothing has the focus');
+    const style = getComputedStyle(el);
+    let background = 'rgb(255, 255, 255)';
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(colour)?.[1];
+      if (colour !== 'transparent' && (alpha === undefined || Number(alpha) === 1)) {
+        background = colour;
+        break;
+      }
+    }
+    return {
+      control: el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName,
+      outlineStyle: style.outlineStyle,
+      outlineWidth: parseFloat(style.outlineWidth),
+      outlineOffset: parseFloat(style.outlineOffset),
+      outlineColour: style.outlineColor,
+      boxShadow: style.boxShadow,
+      background,
+    };
+  });
+  const bands: FocusRing['bands'] = [];
+  if (seen.outlineStyle !== 'none' && seen.outlineStyle !== 'auto' && seen.outlineWidth > 0) {
+    bands.push({ colour: seen.outlineColour, width: seen.outlineWidth });
+  }
+  // One shadow with no blur, "rgb(...) 0px 0px 0px 4px [inset]", under the outline: the part of
+  // it that the outline leaves uncovered is the second band. Distances run out from the edge of
+  // the element's box, negative inside it.
+  const shadow = /^(rgba?\([^)]+\)) 0px 0px 0px ([\d.]+)px( inset)?$/.exec(seen.boxShadow);
+  if (shadow) {
+    const spread = Number(shadow[2]);
+    const [from, to] = shadow[3] ? [-spread, 0] : [0, spread];
+    const outline =
+      bands.length > 0 ? [seen.outlineOffset, seen.outlineOffset + seen.outlineWidth] : [0, 0];
+    const covered = Math.max(0, Math.min(to, outline[1]) - Math.max(from, outline[0]));
+    bands.push({ colour: shadow[1], width: spread - covered });
+  }
+  return { control: seen.control, bands, background: seen.background };
+}
+
+/**
+ * The focused control shows a ring of bands at least 2 px wide: one of them stands out from the
+ * background by at least 3:1, and each from the next by 3:1 as well, so the ring reads on
+ * whatever lies behind the control.
+ */
+export async function expectFocusRing(page: Page, where: string): Promise<FocusRing> {
+  const ring = await focusRing(page);
+  const what = `the focus ring of ${ring.control} on ${where}: ${JSON.stringify(ring)}`;
+  if (ring.bands.length === 0) throw new Error(`No ${what}`);
+  for (const band of ring.bands) {
+    if (band.width < 2) throw new Error(`A band under 2 px in ${what}`);
+  }
+  for (let i = 1; i < ring.bands.length; i++) {
+    if (contrast(ring.bands[i - 1].colour, ring.bands[i].colour) < 3) {
+      throw new Error(`Bands that do not stand apart in ${what}`);
+    }
+  }
+  const best = Math.max(...ring.bands.map((band) => contrast(band.colour, ring.background)));
+  if (best < 3) throw new Error(`Under 3:1 against the background (${best.toFixed(2)}) in ${what}`);
+  return ring;
+}
+
+/**
+ * Every text in `selector` has an outline: shadows without blur, at least 1 px out on each of
+ * the four sides, in a colour that stands out from the text by 4.5:1. axe lets a shadow on two
+ * sides pass on light colours, where the text does not read.
+ */
+export async function expectOutlined(page: Page, selector: string, what: string) {
+  const texts = await page.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) =>
+      Array.from(element.querySelectorAll<HTMLElement>('*'))
+        .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE))
+        .map((el) => ({
+          text: el.textContent ?? '',
+          colour: getComputedStyle(el).color,
+          shadows: getComputedStyle(el).textShadow,
+        })),
+    ),
+  );
+  if (texts.length === 0) throw new Error(`No text in ${what}`);
+  for (const { text, colour, shadows } of texts) {
+    const sides = { left: false, right: false, up: false, down: false };
+    // "rgb(0, 0, 0) -1px 1px 0px, ..." as the browser computes it.
+    for (const [, shadowColour, x, y, blur] of shadows.matchAll(
+      /(rgba?\([^)]+\)) (-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px/g,
+    )) {
+      if (Number(blur) > 0 || contrast(shadowColour, colour) < 4.5) continue;
+      if (Number(x) <= -1) sides.left = true;
+      if (Number(x) >= 1) sides.right = true;
+      if (Number(y) <= -1) sides.up = true;
+      if (Number(y) >= 1) sides.down = true;
+    }
+    const missing = Object.entries(sides).filter(([, covered]) => !covered);
+    if (missing.length > 0) {
+      const names = missing.map(([side]) => side).join(', ');
+      throw new Error(`"${text}" in ${what} has no outline ${names} (text-shadow: ${shadows})`);
+    }
+  }
+}
