@@ -23,7 +23,7 @@ export const median = (values: readonly number[]) => {
  */
 export function compareBuilds<K extends string>(
   builds: Record<K, () => unknown>,
-  reference: K,
+  reference: NoInfer<K>,
   { rounds = 9, spanMs = 60 }: { rounds?: number; spanMs?: number } = {},
 ): Compared<K> {
   const names = Object.keys(builds) as K[];
