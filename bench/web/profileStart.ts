@@ -151,6 +151,21 @@ function selfTimes(profile: CpuProfile, untilMs: number) {
   return { owners, files };
 }
 
+const WATCHED = [
+  '@sanity/client',
+  'get-it',
+  'rxjs',
+  '@sanity/image-url',
+  'expo-location',
+  '@react-native-community/slider',
+  '@react-native-community/netinfo',
+  'src/checkins',
+  'src/beers',
+  'src/content',
+  'src/storage',
+  'src/platform',
+];
+
 const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
 async function main() {
@@ -191,6 +206,26 @@ async function main() {
     console.log(
       `  ${owner.padEnd(44)} ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %`,
     );
+  // What the first screen may not need before its first row.
+  console.log('\nof which, code the first row may not need (median ms):');
+  for (const owner of WATCHED)
+    console.log(
+      `  ${owner.padEnd(44)} ${medianOf((t) => t.owners, owner)
+        .toFixed(1)
+        .padStart(6)} ms`,
+    );
+  const styleSheets = median(
+    tables.map((t) =>
+      sum(
+        [...t.files]
+          .filter(([file]) => file.startsWith('react-native-web/dist/exports/StyleSheet/'))
+          .map(([, ms]) => ms),
+      ),
+    ),
+  );
+  console.log(
+    `  ${'react-native-web StyleSheet (all its files)'.padEnd(44)} ${styleSheets.toFixed(1).padStart(6)} ms`,
+  );
   const files = new Set(tables.flatMap((t) => [...t.files.keys()]));
   console.log('\nthe 25 files with the most self time before the first row (median ms):');
   [...files]
