@@ -1,14 +1,14 @@
 // The beer lists in the browser, over devstack's large festival (about 2,000 listings): a
 // returning visitor's start until the first beer row is painted, and a tab change until the new
-// tab's first rows are painted, in headless Chromium at 390x844, at full speed and with the CPU
-// slowed down 4x.
+// tab's first rows are painted, against a tap on the open tab (which changes nothing) on the same
+// page, with the frames drawn in between; in headless Chromium at 390x844 with the CPU slowed
+// down 4x. The starts' ratios to a reference app are in web.bench.ts.
 //
 //   npm run bench beers-web            (RUNS=7 by default)
 //   BENCH_DIST=/some/export npm run bench beers-web     measures that export instead of a fresh one
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
@@ -16,12 +16,13 @@ import { startDevstack } from '../devstack/server';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { measureBeerList, type BeerListRun } from './beers/webList';
+import { machineLoad, median, ms, times, verdict } from './figures';
 
 const root = join(__dirname, '..');
 const given = process.env.BENCH_DIST;
 const dist = given ?? join(root, 'bench', 'out', 'web-beers');
 const RUNS = Number(process.env.RUNS ?? 7);
-const RATES = [1, 4];
+const RATE = 4;
 
 function exportBuild() {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
@@ -36,14 +37,9 @@ function exportBuild() {
 }
 
 const listen = (server: Server) => (server.address() as AddressInfo).port;
-const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
-const spread = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
-};
 const triple = (values: number[]) => {
-  const { min, median, max } = spread(values);
-  return `${ms(min)} / ${ms(median)} / ${ms(max)}`;
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted.at(-1)!)}`;
 };
 
 async function main() {
@@ -61,13 +57,11 @@ async function main() {
   const browser = await launchBrowser([
     `--host-resolver-rules=MAP localhost:4310 127.0.0.1:${devstack.port}, MAP localhost:4320 127.0.0.1:${listen(web)}`,
   ]);
-  const runs = new Map<number, BeerListRun[]>(RATES.map((rate) => [rate, []]));
+  const runs: BeerListRun[] = [];
+  const loadBefore = machineLoad();
   try {
     for (let i = 0; i < RUNS; i++)
-      for (const rate of RATES)
-        runs
-          .get(rate)!
-          .push(await measureBeerList(browser, 'http://localhost:4320/', rate, content));
+      runs.push(await measureBeerList(browser, 'http://localhost:4320/', RATE, content));
   } finally {
     await browser.close();
     web.close();
@@ -76,29 +70,31 @@ async function main() {
 
   console.log(
     `\nbeer lists, large festival (${content.length} documents, ${listings} listings, cached), Chromium ${browser.version()}, ` +
-      `390x844, ${RUNS} runs each (min / median / max); machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+      `390x844, CPU ${RATE}x slower, ${RUNS} visitors (min / median / max)`,
   );
+  console.log(`  ${loadBefore} before, ${machineLoad()} after`);
+  const changes = runs.flatMap((r) => r.tabChanges);
+  const still = runs.flatMap((r) => r.noChangeTaps);
+  const frames = runs.flatMap((r) => r.tabFrames);
+  // Each visitor's tab changes over the taps on its open tab, on the same page.
+  const ratio = median(runs.map((r) => median(r.tabChanges) / median(r.noChangeTaps)));
   console.log('| measure | today | target |');
   console.log('|---|---|---|');
-  for (const rate of RATES) {
-    const label = rate === 1 ? 'full speed' : `${rate}x CPU throttling`;
-    const list = runs.get(rate)!;
-    console.log(
-      `| returning visitor, header painted, ${label} | ${triple(list.map((r) => r.header))} | |`,
-    );
-    console.log(
-      `| returning visitor, first beer row painted, ${label} | ${triple(list.map((r) => r.firstRow))} | ${rate === 4 ? 'under 1.5 s' : ''} |`,
-    );
-    console.log(
-      `| tab change, the new tab's first rows painted, ${label} | ${triple(list.flatMap((r) => r.tabChanges))} | ${rate === 4 ? 'under 100 ms' : ''} |`,
-    );
-  }
-  const at4 = runs.get(4)!;
-  const start4 = spread(at4.map((r) => r.firstRow));
-  const tabs4 = spread(at4.flatMap((r) => r.tabChanges));
-  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-  console.log(`  target: first beer row at 4x under 1.5 s (max) -> ${verdict(start4.max < 1500)}`);
-  console.log(`  target: tab change at 4x under 100 ms (median) -> ${verdict(tabs4.median < 100)}`);
+  console.log(`| returning visitor, header painted | ${triple(runs.map((r) => r.header))} | |`);
+  console.log(
+    `| returning visitor, first beer row painted | ${triple(runs.map((r) => r.firstRow))} | |`,
+  );
+  console.log(`| tab change, the new tab's first rows painted | ${triple(changes)} | |`);
+  console.log(
+    `| a tap on the open tab (changes nothing), next frame painted | ${triple(still)} | |`,
+  );
+  console.log(`| tab change over the tap that changes nothing | ${times(ratio)} | |`);
+  console.log(
+    `| frames drawn from the tap to the new tab's rows | ${Math.min(...frames)} / ${median(frames)} / ${Math.max(...frames)} | within 3 |`,
+  );
+  console.log(
+    `  target: tab change to the first rows painted within 3 frames at ${RATE}x -> median ${median(frames)}, worst ${Math.max(...frames)}: ${verdict(Math.max(...frames) <= 3)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
-// Beer list figures on the large festival: grouping a content list by session and building the
-// sorted rows of one tab, in Node and under the Hermes interpreter (the phones' engine).
+// Beer list figures on the large festival: reading a content list's sessions (now against the
+// earlier build, round by round in one process) and building the sorted rows of one tab, in Node
+// and under the Hermes interpreter (the phones' engine).
 import { join } from 'node:path';
 
 import { generateDataset } from '../devstack/dataset';
+import { machineLoad, times, verdict } from './figures';
 import { measureGrouping, type GroupingInput, type GroupingResult } from './beers/measure';
 import { runUnderHermes } from './hermes/runner';
 
@@ -10,24 +12,36 @@ const input: GroupingInput = {
   listJson: JSON.stringify(generateDataset({ size: 'large' }).documents),
 };
 
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
 function print(result: GroupingResult) {
-  const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
+  const pair = (p: GroupingResult['grouping']) =>
+    `${ms(p.now)} (earlier build ${ms(p.earlier)}, ${times(p.ratio)})`;
   console.log(
-    `${result.engine.padEnd(7)} groupBeersBySession ${ms(result.grouping)}   indexBeerRows of one tab ${ms(result.indexing)}` +
-      `   both ${ms(result.both)}   (means, ${result.documents} documents, ${result.listings} listings)`,
+    `${result.engine.padEnd(7)} groupBeersBySession of a new list ${pair(result.grouping)}; ` +
+      `the tabs, My beers and the search of a new list ${pair(result.shared)}; ` +
+      `indexBeerRows of one tab ${ms(result.indexing)}`,
   );
-  return result.both < 5;
 }
 
 async function main() {
-  const node = print(measureGrouping(input));
+  console.log(machineLoad());
+  const node = measureGrouping(input);
+  console.log(
+    `large festival: ${node.documents} documents, ${node.listings} listings; medians of ${node.rounds} interleaved rounds`,
+  );
+  print(node);
   const run = await runUnderHermes<GroupingResult>(join(__dirname, 'beers', 'hermesEntry.ts'), {
     input,
     name: 'beer-grouping',
   });
   if (run.output) console.log(run.output);
-  print(run.reports[0]);
-  console.log(`  target: grouping and indexing under 5 ms in Node -> ${node ? 'met' : 'MISSED'}`);
+  const hermes = run.reports[0];
+  print(hermes);
+  console.log(machineLoad());
+  console.log(
+    `  target: grouping of the large festival under Hermes under 5 ms -> ${ms(hermes.grouping.now)}: ${verdict(hermes.grouping.now < 5)}`,
+  );
 }
 
 main().catch((error: unknown) => {

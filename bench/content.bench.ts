@@ -1,5 +1,6 @@
 // Content sync figures on the large festival (about 5,000 documents): the watermark and the
-// merge of 50 changes, under Node and under the Hermes interpreter (the phones' engine); the
+// merge of 50 changes, now against the earlier build, under Node and under the Hermes interpreter
+// (the phones' engine); the
 // snapshot and cache reads; and an answer with nothing new through the controller.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { createFakeDb } from '../src/content/fake';
 import { createTestStore } from '../src/storage/fake';
 import type { ContentDocument } from '../src/content/types';
 import { measureSync, type SyncBenchInput, type SyncBenchResult } from './content/measure';
+import { machineLoad, times, verdict } from './figures';
 import { runUnderHermes } from './hermes/runner';
 
 function measure(label: string, runs: number, work: () => unknown) {
@@ -45,25 +47,33 @@ const fifty = list
 const syncInput: SyncBenchInput = { listJson, updatedJson: JSON.stringify(fifty) };
 
 function printSync(result: SyncBenchResult) {
-  const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
+  const ms = (n: number) => `${n.toFixed(2)} ms`;
+  const pair = (p: SyncBenchResult['update']) =>
+    `${ms(p.now)} (earlier build ${ms(p.earlier)}, ${times(p.ratio)})`;
   console.log(
-    `${result.engine.padEnd(7)} watermark ${ms(result.watermark)}   + merge of ${result.updated} ${ms(result.watermarkAndMerge)}` +
-      `   + watermark of the result ${ms(result.update)}` +
-      `   (${result.documents} documents; medians of 7 spans)`,
+    `${result.engine.padEnd(7)} watermark + merge of ${result.updated} ${pair(result.watermarkAndMerge)}; ` +
+      `+ watermark of the result ${pair(result.update)}; ` +
+      `cache encoding ${ms(result.encode)} (earlier build: on the frame that draws the merged list; now: in idle time after it)`,
   );
-  return result.watermarkAndMerge < 5;
+  return result.watermarkAndMerge.now < 5;
 }
 
 async function sync() {
-  const node = printSync(measureSync(syncInput));
+  console.log(machineLoad());
+  const nodeResult = measureSync(syncInput);
+  console.log(
+    `(${nodeResult.documents} documents; medians of ${nodeResult.rounds} interleaved rounds)`,
+  );
+  const node = printSync(nodeResult);
   const run = await runUnderHermes<SyncBenchResult>(join(__dirname, 'content', 'hermesEntry.ts'), {
     input: syncInput,
     name: 'content-sync',
   });
   if (run.output) console.log(run.output);
   const hermes = printSync(run.reports[0]);
+  console.log(machineLoad());
   console.log(
-    `  target: watermark plus merge of 50 under 5 ms -> Node ${node ? 'met' : 'MISSED'}, Hermes ${hermes ? 'met' : 'MISSED'}`,
+    `  target: watermark plus merge of 50 under 5 ms -> Node ${verdict(node)}, Hermes ${verdict(hermes)}`,
   );
 }
 

@@ -1,7 +1,8 @@
 // The web app's figures, on a fresh export: its JavaScript (gzip -9, and by package from the
-// source map), and its starts in headless Chromium at 390x844, at full speed and with the CPU
-// slowed down 4x: a first start until the newsletter dialog is in the page, a returning visitor
-// until the header is painted, and the JS heap after the returning start.
+// source map), and its starts in headless Chromium at 390x844 with the CPU slowed down 4x, each
+// as a ratio to a reference app of the same stack (./web/referenceApp) measured in the same
+// rounds: a first start, and a returning visitor until the header and until the first beer row
+// are painted; and the JS heap after the returning start.
 //
 //   npm run bench web            (RUNS=9 by default)
 //   BENCH_DIST=/some/export npm run bench web     measures that export instead of a fresh one
@@ -11,28 +12,25 @@
 // needs a fixed port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
+import { generateDataset } from '../devstack/dataset';
 import { startDevstack } from '../devstack/server';
 import { launchBrowser } from '../e2e/browser';
-import { serveStatic } from '../e2e/staticServer';
+import { machineLoad, median, medianRatio, ms, times, verdict } from './figures';
 import { BUNDLE_DIR, jsFiles, mainBundle, sizeByPackage, startScripts } from './web/bundleSize';
-import { measureStart, type StartRun } from './web/starts';
+import { serveWithCaching } from './web/cachingServer';
+import { referenceApp } from './web/referenceApp';
+import { measureStart, type StartRun, type StartTarget } from './web/starts';
 
 const root = join(__dirname, '..');
 const given = process.env.BENCH_DIST;
 const dist = given ?? join(root, 'bench', 'out', 'web');
 const RUNS = Number(process.env.RUNS ?? 9);
-const RATES = [1, 4];
-// A beer of the sample festival, changed before the first visits so that they cache content.
-const BEER_ID = '00bd68e5-40ec-4b18-a573-8da101202857';
+const RATE = 4;
 
 // Decimal kilobytes: 1 KB is 1,000 bytes.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
-const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 
 function exportBuild() {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
@@ -82,88 +80,94 @@ function sizes() {
   return { total, start };
 }
 
-const listen = (server: Server) => (server.address() as AddressInfo).port;
-
-async function starts() {
-  const devstack = await startDevstack({ port: 0, quiet: true });
-  await devstack.publish({ id: BEER_ID, set: { name: 'Velvet Hymn (cask)' } });
-  const web = await serveStatic(dist, 0, '127.0.0.1');
-  // The build's addresses, mapped onto this run's servers.
+async function starts(appContent: string) {
+  const reference = referenceApp();
+  const devstack = await startDevstack({
+    port: 0,
+    quiet: true,
+    dataset: generateDataset({ size: 'large' }),
+  });
+  const web = await serveWithCaching(dist);
+  const refWeb = await serveWithCaching(reference.dist);
+  // The build's addresses, mapped onto this run's servers; the reference on a host of its own.
   const browser = await launchBrowser([
-    `--host-resolver-rules=MAP localhost:4310 127.0.0.1:${devstack.port}, MAP localhost:4320 127.0.0.1:${listen(web)}`,
+    `--host-resolver-rules=MAP localhost:4310 127.0.0.1:${devstack.port}, MAP localhost:4320 127.0.0.1:${web.port}, MAP reference.test:80 127.0.0.1:${refWeb.port}`,
   ]);
-  const runs = new Map<number, StartRun[]>(RATES.map((rate) => [rate, []]));
   const serviceWorker = readFileSync(join(dist, 'index.html'), 'utf8').includes('serviceWorker');
+  const app: StartTarget = {
+    kind: 'app',
+    url: 'http://localhost:4320/',
+    serviceWorker,
+    content: appContent,
+  };
+  const ref: StartTarget = { kind: 'reference', url: 'http://reference.test/' };
+  const runs = { app: [] as StartRun[], reference: [] as StartRun[] };
+  const loadBefore = machineLoad();
   try {
-    // Rates interleaved, so that a busy moment of the machine falls on both.
+    // Round by round, the two apps in turn (the first turning each round), so that a busy
+    // moment of the machine falls on both.
     for (let i = 0; i < RUNS; i++) {
-      for (const rate of RATES)
-        runs
-          .get(rate)!
-          .push(await measureStart(browser, 'http://localhost:4320/', rate, serviceWorker));
+      const order = i % 2 === 0 ? ([app, ref] as const) : ([ref, app] as const);
+      for (const target of order) runs[target.kind].push(await measureStart(browser, target, RATE));
     }
-    return { runs, version: browser.version() };
+    return { runs, version: browser.version(), reference, loadBefore };
   } finally {
     await browser.close();
-    web.close();
+    await web.close();
+    await refWeb.close();
     await devstack.close();
   }
 }
 
-const spread = (values: number[]) => {
+const triple = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
-};
-const triple = (values: number[], unit: (n: number) => string = ms) => {
-  const { min, median, max } = spread(values);
-  return `${unit(min)} / ${unit(median)} / ${unit(max)}`;
+  return `${ms(sorted[0])} / ${ms(median(sorted))} / ${ms(sorted.at(-1)!)}`;
 };
 
 async function main() {
   if (!given) exportBuild();
   const { total, start } = sizes();
-  const { runs, version } = await starts();
-  const at4 = runs.get(4)!;
-  const returning4 = spread(at4.map((r) => r.returning));
-  const first4 = spread(at4.map((r) => r.firstStart));
+  const refFiles = jsFiles(referenceApp().dist);
+  const refGzip = refFiles.reduce((n, f) => n + f.gzip, 0);
+  const content = JSON.stringify(generateDataset({ size: 'large' }).documents);
+  const { runs, version, reference, loadBefore } = await starts(content);
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  const pick = (kind: 'app' | 'reference', key: keyof StartRun) => runs[kind].map((r) => r[key]);
 
   console.log(
-    `\nweb app, Chromium ${version}, 390x844, ${RUNS} runs each (min / median / max); ` +
-      `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+    `\nweb starts, Chromium ${version}, 390x844, CPU ${RATE}x slower, ${RUNS} interleaved rounds ` +
+      `(min / median / max); reference: ${reference.template} on ` +
+      `${Object.entries(reference.versions)
+        .map(([name, v]) => `${name} ${v}`)
+        .join(', ')}, ${kb(refGzip)} of script; app content: the large festival, cached`,
   );
-  console.log('| measure | today | target |');
-  console.log('|---|---|---|');
-  console.log(
-    `| JavaScript, gzip -9 | ${kb(total.gzip)} in all (${kb(total.raw)} raw); ${kb(start.gzip)} loaded at every start | under 450 KB now, under 600 KB once every screen has landed |`,
-  );
-  for (const rate of RATES) {
-    const label = rate === 1 ? 'full speed' : `${rate}x CPU throttling`;
-    const list = runs.get(rate)!;
+  console.log(`  ${loadBefore} before, ${machineLoad()} after`);
+  console.log('| measure | app | reference | ratio (median of rounds) | target |');
+  console.log('|---|---|---|---|---|');
+  const rows: [string, keyof StartRun, number][] = [
+    ['first start (app: newsletter dialog; reference: its rows)', 'firstStart', 1.5],
+    ['returning visitor, header painted', 'header', 1.15],
+    ['returning visitor, first beer row painted', 'firstRow', 1.6],
+  ];
+  const verdicts: string[] = [];
+  for (const [label, key, target] of rows) {
+    const ratio = medianRatio(pick('app', key), pick('reference', key));
     console.log(
-      `| returning visitor, header painted, ${label} | ${triple(list.map((r) => r.returning))} | ${rate === 4 ? 'under 900 ms median, under 1.1 s max' : ''} |`,
+      `| ${label} | ${triple(pick('app', key))} | ${triple(pick('reference', key))} | ${times(ratio)} | at most ${times(target)} |`,
     );
-    console.log(
-      `| first start, newsletter dialog in the page, ${label} | ${triple(list.map((r) => r.firstStart))} | ${rate === 4 ? 'under 1.1 s median' : ''} |`,
-    );
-    console.log(
-      `| JS heap after the returning start, ${label} | ${triple(
-        list.map((r) => r.heap),
-        mb,
-      )} | |`,
+    verdicts.push(
+      `  target: ${label} at most ${times(target)} the reference -> ${times(ratio)}: ${verdict(ratio <= target)}`,
     );
   }
-  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `  target: JavaScript under 450 KB gzip before the last screens, under 600 KB with every ` +
-      `screen -> ${kb(total.gzip)}: ${verdict(total.gzip < 450_000)} / ${verdict(total.gzip < 600_000)}`,
+    `| JS heap after the returning start | ${mb(median(pick('app', 'heap')))} | ${mb(median(pick('reference', 'heap')))} | ${times(medianRatio(pick('app', 'heap'), pick('reference', 'heap')))} | |`,
   );
   console.log(
-    `  target: returning start at 4x under 900 ms median and 1.1 s max -> ${verdict(returning4.median < 900 && returning4.max < 1100)}`,
+    `| JavaScript, gzip -9 | ${kb(total.gzip)} in all; ${kb(start.gzip)} at every start | ${kb(refGzip)} | ${times(start.gzip / refGzip)} at start | under 600 KB in all |`,
   );
-  console.log(`  target: first start at 4x under 1.1 s median -> ${verdict(first4.median < 1100)}`);
+  for (const line of verdicts) console.log(line);
+  console.log(`  target: JavaScript under 600 KB gzip in all -> ${verdict(total.gzip < 600_000)}`);
 }
-
 main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -1,9 +1,17 @@
 // The beer list figures, written against ../hermes/engine so that the same code runs under Node
-// and under the Hermes interpreter: grouping a content list by session, and the sorted rows of
-// one tab for a visitor who rated a tenth of the beers and marked another tenth.
-import { groupBeersBySession } from '../../src/beers/grouping';
+// and under the Hermes interpreter: reading a content list's sessions, now and in the earlier
+// build kept in ../earlier, timed round by round; and the sorted rows of one tab for a visitor
+// who rated a tenth of the beers and marked another tenth.
+import { groupBeersBySession, listedBeers } from '../../src/beers/grouping';
 import { indexBeerRows } from '../../src/beers/rows';
+import { listSessionBeers } from '../../src/beers/search/entries';
 import type { ContentDocument } from '../../src/content/types';
+import {
+  groupBeersBySession as earlierGrouping,
+  listedBeers as earlierListed,
+  listSessions as earlierSessions,
+} from '../earlier/grouping';
+import { compareBuilds } from '../hermes/compare';
 import { engine, timeRepeated } from '../hermes/engine';
 
 export interface GroupingInput {
@@ -15,10 +23,13 @@ export interface GroupingResult {
   engine: string;
   documents: number;
   listings: number;
-  /** Mean ms of each. */
-  grouping: number;
+  rounds: number;
+  /** Median ms per call over the rounds, and the median of each round's ratio. */
+  grouping: { now: number; earlier: number; ratio: number };
+  /** The tabs, My beers and the search entries of one new list. */
+  shared: { now: number; earlier: number; ratio: number };
+  /** Mean ms: the sorted rows of one tab. */
   indexing: number;
-  both: number;
 }
 
 export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
@@ -34,14 +45,45 @@ export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
     if (i % 10 === 0) ratings[b._id] = { value: (i % 20) / 4 };
     if (i % 10 === 5) favorites.push(b._id);
   });
-  const tab = (map: ReturnType<typeof groupBeersBySession>) =>
-    indexBeerRows(map.get('Yellow'), ratings, favorites, { session: 'Yellow', sort: true });
+  // Each call gets a new list (the same documents): what is read once per list is read again,
+  // as for every new content list. The copy costs both builds the same.
+  const grouping = compareBuilds(
+    {
+      now: () => groupBeersBySession(list.slice()),
+      earlier: () => earlierGrouping(list.slice()),
+    },
+    'earlier',
+  );
+  const shared = compareBuilds(
+    {
+      now: () => {
+        const fresh = list.slice();
+        return [groupBeersBySession(fresh), listedBeers(fresh), listSessionBeers(fresh)];
+      },
+      // Before, the tabs, My beers and the search each read the sessions themselves.
+      earlier: () => {
+        const fresh = list.slice();
+        return [earlierGrouping(fresh), earlierListed(fresh), earlierSessions(fresh)];
+      },
+    },
+    'earlier',
+  );
+  const pair = (c: typeof grouping) => ({
+    now: c.medians.now,
+    earlier: c.medians.earlier,
+    ratio: c.ratios.now,
+  });
   return {
     engine,
     documents: list.length,
     listings,
-    grouping: timeRepeated(() => groupBeersBySession(list), 300),
-    indexing: timeRepeated(() => tab(grouped), 300),
-    both: timeRepeated(() => tab(groupBeersBySession(list)), 300),
+    rounds: grouping.rounds,
+    grouping: pair(grouping),
+    shared: pair(shared),
+    indexing: timeRepeated(
+      () =>
+        indexBeerRows(grouped.get('Yellow'), ratings, favorites, { session: 'Yellow', sort: true }),
+      300,
+    ),
   };
 }

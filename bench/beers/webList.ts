@@ -13,10 +13,16 @@ export interface BeerListRun {
   firstRow: number;
   /** ms from the tap on a tab to the first row of that tab, painted; one per change. */
   tabChanges: number[];
+  /** Frames drawn from each tap to that tab's first rows painted. */
+  tabFrames: number[];
+  /** ms from a tap on the tab already open (which changes nothing) to the next frame painted. */
+  noChangeTaps: number[];
 }
 
 const MARKS = `
-  window.__marks = { changes: [] };
+  window.__marks = { changes: [], frames: [], still: [] };
+  let frame = 0;
+  (function count() { frame++; requestAnimationFrame(count); })();
   const header = () => {
     const heading = document.querySelector('[role="heading"]');
     return heading && heading.textContent === 'All beers';
@@ -30,9 +36,17 @@ const MARKS = `
       channel.port2.postMessage(0);
     });
   addEventListener('pointerdown', (event) => {
-    if (!event.target.closest('[role="tab"]')) return;
+    const tab = event.target.closest('[role="tab"]');
+    if (!tab) return;
+    const at = performance.now();
+    if (window.__tapOnOpenTab) {
+      // The tab already open: the tap's and the frame's own cost, once its click is handled.
+      window.__tapOnOpenTab = false;
+      addEventListener('click', () => painted((t) => window.__marks.still.push(t - at)), { once: true, capture: true });
+      return;
+    }
     const row = firstRow();
-    waiting = { at: performance.now(), before: row && row.getAttribute('data-testid') };
+    waiting = { at, frame, before: row && row.getAttribute('data-testid') };
   }, true);
   new MutationObserver(() => {
     if (!('header' in window.__marks) && header()) {
@@ -46,19 +60,26 @@ const MARKS = `
       painted((t) => { window.__marks.row = t; });
     }
     if (waiting && row.getAttribute('data-testid') !== waiting.before) {
-      const { at } = waiting;
+      const { at, frame: from } = waiting;
       waiting = null;
-      painted((t) => window.__marks.changes.push(t - at));
+      painted((t) => {
+        window.__marks.changes.push(t - at);
+        window.__marks.frames.push(frame - from);
+      });
     }
   }).observe(document, { subtree: true, childList: true });
 `;
 
+interface Marks {
+  header?: number;
+  row?: number;
+  changes: number[];
+  frames: number[];
+  still: number[];
+}
+
 const readMarks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __marks: { header?: number; row?: number; changes: number[] } })
-        .__marks,
-  );
+  page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 
 export async function measureBeerList(
   browser: Browser,
@@ -97,15 +118,29 @@ export async function measureBeerList(
     for (const [i, tab] of tabs.entries()) {
       await again.page.getByRole('tab', { name: tab }).click();
       await again.page.waitForFunction(
-        (n) =>
-          (window as unknown as { __marks: { changes: number[] } }).__marks.changes.length >= n,
+        (n) => (window as unknown as { __marks: Marks }).__marks.changes.length >= n,
+        i + 1,
+        { timeout: 30_000 },
+      );
+      await again.page.waitForTimeout(300);
+      // The same tab again: nothing changes.
+      await again.page.evaluate(() => Object.assign(window, { __tapOnOpenTab: true }));
+      await again.page.getByRole('tab', { name: tab }).click();
+      await again.page.waitForFunction(
+        (n) => (window as unknown as { __marks: Marks }).__marks.still.length >= n,
         i + 1,
         { timeout: 30_000 },
       );
       await again.page.waitForTimeout(300);
     }
     const marks = await readMarks(again.page);
-    return { header: marks.header!, firstRow: marks.row!, tabChanges: marks.changes };
+    return {
+      header: marks.header!,
+      firstRow: marks.row!,
+      tabChanges: marks.changes,
+      tabFrames: marks.frames,
+      noChangeTaps: marks.still,
+    };
   } finally {
     await context.close();
   }

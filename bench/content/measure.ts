@@ -1,10 +1,14 @@
 // The content sync figures, written against ../hermes/engine so that the same code runs under
 // Node and under the Hermes interpreter: the watermark of the large festival and the merge of a
-// changes answer into it.
+// changes answer into it, now and in the earlier build kept in ../earlier, timed round by round;
+// and the encoding of the merged list for the cache.
 import { mergeChanges } from '../../src/content/merge';
 import type { ContentDocument } from '../../src/content/types';
 import { latestUpdatedAt } from '../../src/content/watermark';
-import { engine, timeRepeated } from '../hermes/engine';
+import { mergeChanges as earlierMerge } from '../earlier/merge';
+import { latestUpdatedAt as earlierLatest } from '../earlier/watermark';
+import { compareBuilds } from '../hermes/compare';
+import { engine } from '../hermes/engine';
 
 export interface SyncBenchInput {
   /** The list as the app holds it: parsed from its JSON text. */
@@ -13,51 +17,74 @@ export interface SyncBenchInput {
   updatedJson: string;
 }
 
+interface Pair {
+  now: number;
+  earlier: number;
+  ratio: number;
+}
+
 export interface SyncBenchResult {
   engine: string;
   documents: number;
   updated: number;
-  /** Mean ms: the watermark of a list read afresh. */
-  watermark: number;
-  /** Mean ms: that watermark and the merge of the answer into the list, as an update runs them. */
-  watermarkAndMerge: number;
-  /** Mean ms: the same and the watermark of the merged list. */
-  update: number;
+  rounds: number;
+  /** Median ms: that watermark of a list read afresh and the merge of the answer into it. */
+  watermarkAndMerge: Pair;
+  /** Median ms: the same and the watermark of the merged list (the next check's). */
+  update: Pair;
+  /** Median ms: the merged list encoded for the cache (the same in both builds). */
+  encode: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-// The median of several short spans: a busy moment of the machine spoils one span, not the figure.
-const steady = (work: () => unknown) =>
-  median(Array.from({ length: 7 }, () => timeRepeated(work, 60)));
 
 export function measureSync({ listJson, updatedJson }: SyncBenchInput): SyncBenchResult {
   const list = JSON.parse(listJson) as ContentDocument[];
   const updated = JSON.parse(updatedJson) as ContentDocument[];
-  const answer = { updated, ids: list.map((doc) => doc._id) };
+  // The ids as an answer brings them: texts of their own, not the list's.
+  const answer = { updated, ids: JSON.parse(JSON.stringify(list.map((doc) => doc._id))) };
   // A list read from storage is a new list each time: each run works on a copy, so that it
-  // cannot reuse what an earlier run learnt about the list. The copy's cost is taken off.
+  // cannot reuse what an earlier run learnt about the list. The copy costs both builds the same.
   const copy = () => list.slice();
-  const copyCost = steady(copy);
-  const watermark = steady(() => latestUpdatedAt(copy())) - copyCost;
-  const watermarkAndMerge =
-    steady(() => {
-      const fresh = copy();
-      latestUpdatedAt(fresh);
-      return mergeChanges(fresh, answer);
-    }) - copyCost;
-  const update =
-    steady(() => {
-      const fresh = copy();
-      latestUpdatedAt(fresh);
-      latestUpdatedAt(mergeChanges(fresh, answer)!);
-    }) - copyCost;
+  const steps = compareBuilds(
+    {
+      now: () => {
+        const fresh = copy();
+        latestUpdatedAt(fresh);
+        return mergeChanges(fresh, answer);
+      },
+      earlier: () => {
+        const fresh = copy();
+        earlierLatest(fresh);
+        return earlierMerge(fresh, answer);
+      },
+      nowUpdate: () => {
+        const fresh = copy();
+        latestUpdatedAt(fresh);
+        latestUpdatedAt(mergeChanges(fresh, answer)!);
+      },
+      earlierUpdate: () => {
+        const fresh = copy();
+        earlierLatest(fresh);
+        earlierLatest(earlierMerge(fresh, answer)!);
+      },
+    },
+    'earlier',
+  );
+  const merged = mergeChanges(list, answer)!;
+  const encoding = compareBuilds({ encode: () => JSON.stringify(merged) }, 'encode', {
+    rounds: 5,
+  });
+  const { medians, ratios } = steps;
   return {
     engine,
     documents: list.length,
     updated: updated.length,
-    watermark,
-    watermarkAndMerge,
-    update,
+    rounds: steps.rounds,
+    watermarkAndMerge: { now: medians.now, earlier: medians.earlier, ratio: ratios.now },
+    update: {
+      now: medians.nowUpdate,
+      earlier: medians.earlierUpdate,
+      ratio: medians.nowUpdate / medians.earlierUpdate,
+    },
+    encode: encoding.medians.encode,
   };
 }

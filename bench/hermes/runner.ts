@@ -1,8 +1,10 @@
 // Runs a benchmark entry under the Hermes interpreter, the JavaScript engine of the phones:
 // bundles the entry with esbuild to one script, lowers it as the React Native preset lowers
 // code for Hermes (the 0.12 interpreter rejects `class`), hands it its input as a
-// global, runs the `hermes` binary of hermes-engine-cli and collects what the entry reported
-// through `report()` of ./engine.
+// global, compiles it to optimised bytecode with `hermesc -O` (a release build of the app ships
+// such bytecode; run from source, the interpreter compiles without optimising, up to twice as
+// slow), runs it with the `hermes` binary of hermes-engine-cli and collects what the entry
+// reported through `report()` of ./engine.
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
@@ -14,20 +16,21 @@ import { INPUT_GLOBAL, REPORT_PREFIX } from './protocol';
 const root = join(__dirname, '..', '..');
 const outDir = join(root, 'bench', 'out', 'hermes');
 
-export const hermesBinary = join(
+const binDir = join(
   root,
   'node_modules',
   'hermes-engine-cli',
   process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
-  'hermes',
 );
+export const hermesBinary = join(binDir, 'hermes');
+const compilerBinary = join(binDir, 'hermesc');
 
 export interface HermesRun<T = unknown> {
   /** The values the entry passed to report(), in order. */
   reports: T[];
   /** Everything else the script printed. */
   output: string;
-  /** The script that ran, for a look when something fails. */
+  /** The script that was compiled and run, for a look when something fails. */
   script: string;
 }
 
@@ -89,6 +92,18 @@ export async function bundleForHermes(
   return lowered.code;
 }
 
+function run(binary: string, args: string[], timeout: number) {
+  return new Promise<string>((resolve, reject) => {
+    execFile(binary, args, { maxBuffer: 64 * 1024 * 1024, timeout }, (error, out, err) => {
+      if (error)
+        reject(
+          new Error(`${basename(binary)} failed on ${args.at(-1)}: ${error.message}\n${out}${err}`),
+        );
+      else resolve(out);
+    });
+  });
+}
+
 /** Bundles `entry`, runs it under Hermes with `input`, and returns what it reported. */
 export async function runUnderHermes<T = unknown>(
   entry: string,
@@ -99,17 +114,10 @@ export async function runUnderHermes<T = unknown>(
   const script = join(outDir, `${options.name ?? basename(entry).replace(/\.[jt]sx?$/, '')}.js`);
   // The input goes in after lowering: babel need not walk a few megabytes of data.
   writeFileSync(script, `var ${INPUT_GLOBAL} = ${JSON.stringify(options.input ?? null)};\n${code}`);
-  const stdout = await new Promise<string>((resolve, reject) => {
-    execFile(
-      hermesBinary,
-      [script],
-      { maxBuffer: 64 * 1024 * 1024, timeout: options.timeoutMs ?? 600_000 },
-      (error, out, err) => {
-        if (error) reject(new Error(`hermes failed on ${script}: ${error.message}\n${out}${err}`));
-        else resolve(out);
-      },
-    );
-  });
+  const bytecode = script.replace(/\.js$/, '.hbc');
+  const timeout = options.timeoutMs ?? 600_000;
+  await run(compilerBinary, ['-O', '-emit-binary', `-out=${bytecode}`, script], timeout);
+  const stdout = await run(hermesBinary, [bytecode], timeout);
   const reports: T[] = [];
   const rest: string[] = [];
   for (const line of stdout.split('\n')) {

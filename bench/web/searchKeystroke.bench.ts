@@ -32,6 +32,11 @@ const LOADS = Math.max(1, Number(process.env.LOADS ?? 3));
 const TYPED = process.env.TYPED
   ? [...process.env.TYPED]
   : [...'midnight', 'Backspace', 'Backspace', 'Backspace', ...' fox'];
+// After them, keys that change nothing (the caret is at the end already; a modifier alone): the
+// field's and the frame's own cost, the reference for the keys above.
+const NO_CHANGE = ['ArrowRight', 'Shift'];
+const noChange: { changed: boolean; ms: number | null }[] = [];
+const frameCounts: number[] = [];
 
 function exportBuild(): string {
   const given = process.env.BENCH_DIST;
@@ -58,19 +63,46 @@ function installProbe(page: Page) {
   return page.evaluate(() => {
     const marks: (number | null)[] = [];
     (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint = marks;
+    // For a key that changes nothing: the time to the frame after its keyup, and for every key
+    // the frames drawn until its mark.
+    const quiet: (number | null)[] = [];
+    const frames: (number | null)[] = [];
+    Object.assign(window, { __keyToFrame: quiet, __keyFrames: frames });
+    // Frames drawn so far, counted by a loop of the page's own (see openSearch).
+    const counter = window as unknown as { __frames: number };
     let waiting: MutationObserver | undefined;
     document.addEventListener(
       'keydown',
       () => {
         waiting?.disconnect();
         const key = marks.push(null) - 1;
+        quiet.push(null);
+        frames.push(null);
         const start = performance.now();
+        const startFrame = counter.__frames;
+        // The key's own events handled, its frame: for a key that changes nothing.
+        document.addEventListener(
+          'keyup',
+          () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                quiet[key] = performance.now() - start;
+                if (marks[key] === null) frames[key] = counter.__frames - startFrame;
+              };
+              channel.port2.postMessage(null);
+            }),
+          { once: true },
+        );
         const observer = new MutationObserver(() => {
           observer.disconnect();
           requestAnimationFrame(() => {
             // A message posted from the frame callback arrives after that frame's paint.
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => (marks[key] = performance.now() - start);
+            channel.port1.onmessage = () => {
+              marks[key] = performance.now() - start;
+              frames[key] = counter.__frames - startFrame;
+            };
             channel.port2.postMessage(null);
           });
         });
@@ -138,7 +170,9 @@ async function openSearch(
   // A phone's screen asks for a frame 60 times a second, and the browser runs idle work (the
   // list draws its rows below the screen in it) between them; headless Chromium draws only
   // when something changed, so that work would wait for the next key and land on it.
-  await page.evaluate('(function frame() { requestAnimationFrame(frame); })()');
+  await page.evaluate(
+    'window.__frames = 0; (function frame() { window.__frames++; requestAnimationFrame(frame); })()',
+  );
   await installProbe(page);
 
   /** Types the keys, one every 400 ms, and gives each key's time to its rows painted. */
@@ -146,16 +180,28 @@ async function openSearch(
     await page.evaluate(() => {
       (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
     });
-    for (const key of TYPED) {
+    for (const key of [...TYPED, ...NO_CHANGE]) {
       await field.press(key === ' ' ? 'Space' : key);
       await page.waitForTimeout(400);
     }
-    const marks = await page.evaluate(() =>
-      (window as unknown as { __keyToPaint: (number | null)[] }).__keyToPaint.slice(),
-    );
+    const all = await page.evaluate(() => {
+      const w = window as unknown as Record<string, (number | null)[]>;
+      return {
+        marks: w.__keyToPaint.slice(),
+        quiet: w.__keyToFrame.slice(),
+        frames: w.__keyFrames.slice(),
+      };
+    });
     await field.fill('');
     await page.getByRole('tab').first().waitFor();
-    return marks;
+    const typed = TYPED.length;
+    noChange.push(
+      ...all.marks
+        .slice(typed)
+        .map((mark, i) => ({ changed: mark !== null, ms: all.quiet[typed + i] })),
+    );
+    frameCounts.push(...all.frames.slice(0, typed).filter((n): n is number => n !== null));
+    return all.marks.slice(0, typed);
   };
   return { context, errors, typeKeys };
 }
@@ -235,6 +281,26 @@ async function main() {
           `target under ${TARGET_MS} ms -> ${worst < TARGET_MS ? 'met' : 'MISSED'}`,
       );
     }
+    const reference = noChange
+      .filter((k) => !k.changed && k.ms !== null)
+      .map((k) => k.ms as number);
+    if (noChange.some((k) => k.changed))
+      console.log(
+        `  (${noChange.filter((k) => k.changed).length} of the no-change keys changed the page: left out)`,
+      );
+    if (reference.length > 0) {
+      const changing = [...first, ...again].flat().filter((m): m is number => m !== null);
+      const base = median(reference);
+      const sortedFrames = [...frameCounts].sort((a, b) => a - b);
+      console.log(
+        `  a key that changes nothing (${NO_CHANGE.join(', ')} at the end of the query, ${reference.length} keys): ` +
+          `median ${base.toFixed(1)} ms; keys that change the rows: median ${(median(changing) / base).toFixed(2)}x ` +
+          `(target at most 1.5x) -> ${median(changing) / base <= 1.5 ? 'met' : 'MISSED'}, worst ` +
+          `${(Math.max(...changing) / base).toFixed(2)}x (target at most 3x) -> ${Math.max(...changing) / base <= 3 ? 'met' : 'MISSED'}; ` +
+          `frames drawn from key to rows: median ${median(sortedFrames)}, worst ${sortedFrames.at(-1)}`,
+      );
+    }
+    console.log(`  machine load after: ${loadavg()[0].toFixed(1)}`);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {
     await browser.close();

@@ -1,19 +1,26 @@
-// Start times of the exported web app in headless Chromium at 390x844: a first start until the
-// newsletter dialog is in the page, and a returning visitor (dialogs dealt with, content cached,
-// service worker in control) until the header is painted; with the CPU slowed down as asked,
-// and the JavaScript heap once the returning start has settled.
+// Start times in headless Chromium at 390x844 with the CPU slowed down, of the app or of the
+// reference app, measured the same way: a first start in a fresh profile, then a returning
+// visit in a new page of the same profile (the app's scripts from its service worker and its
+// content from its cache, the reference's scripts from the browser's HTTP cache), until the
+// header is painted and until the first beer row is painted.
 import type { Browser, Page } from 'playwright-core';
 
-import { hasCachedContent, throttled } from './appPage';
+import { cacheContent, hasCachedContent, throttled } from './appPage';
 
 export interface StartRun {
-  /** ms from navigation to the newsletter dialog's address field, painted. */
+  /** ms from navigation to the first screen painted: the app's newsletter dialog, the reference's rows. */
   firstStart: number;
-  /** ms from navigation to the header's activity title, painted. */
-  returning: number;
+  /** Returning visit: ms from navigation to the header's "All beers" title, painted. */
+  header: number;
+  /** Returning visit: ms from navigation to the first beer row, painted. */
+  firstRow: number;
   /** Bytes of JavaScript heap in use after the returning start, after a collection. */
   heap: number;
 }
+
+export type StartTarget =
+  | { kind: 'app'; url: string; serviceWorker: boolean; content?: string }
+  | { kind: 'reference'; url: string };
 
 // Marks, in the page's own clock (ms since navigation), the frame after each awaited element
 // first appears: one animation frame, then a message, lands after the frame was painted.
@@ -25,6 +32,7 @@ const MARKS = `
       const heading = document.querySelector('[role="heading"]');
       return heading && heading.textContent === 'All beers' ? heading : null;
     },
+    row: () => document.querySelector('[data-testid^="beer-row-"]'),
   };
   const check = () => {
     for (const name of Object.keys(wanted)) {
@@ -40,7 +48,9 @@ const MARKS = `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-async function mark(page: Page, name: 'dialog' | 'header'): Promise<number> {
+type Mark = 'dialog' | 'header' | 'row';
+
+async function mark(page: Page, name: Mark): Promise<number> {
   const handle = await page.waitForFunction(
     (n) => (window as unknown as { __marks: Record<string, number | null> }).__marks[n] ?? false,
     name,
@@ -49,42 +59,45 @@ async function mark(page: Page, name: 'dialog' | 'header'): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/**
- * One visitor in a fresh profile: the first start, then a return visit in a new page (once the
- * service worker is in control, for a build that has one).
- */
+/** One visitor in a fresh profile: the first start, then a return visit in a new page. */
 export async function measureStart(
   browser: Browser,
-  url: string,
+  target: StartTarget,
   rate: number,
-  serviceWorker = true,
 ): Promise<StartRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(MARKS);
     const first = await throttled(context, rate);
-    await first.page.goto(url);
-    const firstStart = await mark(first.page, 'dialog');
+    await first.page.goto(target.url);
+    const firstStart = await mark(first.page, target.kind === 'app' ? 'dialog' : 'row');
     await first.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await first.page.getByRole('button', { name: 'No thanks' }).click();
-    await first.page.getByRole('button', { name: 'Not now' }).click();
-    await mark(first.page, 'header');
-    if (serviceWorker)
-      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    for (let tries = 0; !(await hasCachedContent(first.page)); tries++) {
-      if (tries > 100) throw new Error('The first visit never cached the content');
-      await first.page.waitForTimeout(100);
+    if (target.kind === 'app') {
+      await first.page.getByRole('button', { name: 'No thanks' }).click();
+      await first.page.getByRole('button', { name: 'Not now' }).click();
+      await mark(first.page, 'header');
+      if (target.serviceWorker)
+        await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // The first visit's own sync has written its merge before the cache is replaced.
+      for (let tries = 0; !(await hasCachedContent(first.page)); tries++) {
+        if (tries > 100) throw new Error('The first visit never cached the content');
+        await first.page.waitForTimeout(100);
+      }
+      if (target.content !== undefined) await cacheContent(first.page, target.content);
+    } else {
+      await first.page.waitForLoadState('load');
     }
     await first.page.close();
 
     const again = await throttled(context, rate);
-    await again.page.goto(url);
-    const returning = await mark(again.page, 'header');
+    await again.page.goto(target.url);
+    const header = await mark(again.page, 'header');
+    const firstRow = await mark(again.page, 'row');
     // The start's follow-up work (the content check, the queues) before the heap is read.
     await again.page.waitForTimeout(1500);
     await again.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await again.cdp.send('Runtime.getHeapUsage');
-    return { firstStart, returning, heap: usedSize };
+    return { firstStart, header, firstRow, heap: usedSize };
   } finally {
     await context.close();
   }

@@ -1,5 +1,6 @@
 import type { ContentDocument } from '../content/types';
 import { groupBeersBySession, listedBeers, listSessions } from './grouping';
+import { listSessionBeers } from './search/entries';
 import { beer, brewery, session } from './testing';
 import { UNKNOWN_BREWERY } from './types';
 
@@ -187,5 +188,50 @@ describe('listSessions and listedBeers', () => {
   it('lists every listed beer once, at its first place', () => {
     expect(ids(listedBeers(docs))).toEqual(['b', 'a', 'c']);
     expect(listedBeers([beer('a')])).toEqual([]);
+  });
+});
+
+describe('ids and names that are also the names of object members', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'groups a beer, brewery and session called %s like any other',
+    (word) => {
+      const docs = [
+        brewery(word, 'Proto Brewing'),
+        beer(word, { name: 'Proto Ale', brewery: word }),
+        beer('other', { brewery: 'nowhere' }),
+        session('s1', word, [word, 'other']),
+        session('s2', 'Red', [word, 'constructor', 'toString']),
+      ];
+      const map = groupBeersBySession(docs);
+      expect([...map.keys()]).toEqual([word, 'Red']);
+      const listed = map.get(word)!;
+      expect(ids(listed)).toEqual([word, 'other']);
+      expect(listed[0]).toMatchObject({ name: 'Proto Ale', appearsIn: [word, 'Red'] });
+      expect(listed[0].brewery).toMatchObject({ _id: word, name: 'Proto Brewing' });
+      expect(listed[1].brewery).toBe(UNKNOWN_BREWERY);
+      // Names no beer document lists: nothing shows for them.
+      expect(ids(map.get('Red'))).toEqual([word]);
+      expect(Object.getPrototypeOf(listed[0])).toBe(Object.prototype);
+    },
+  );
+});
+
+describe('one reading per content list', () => {
+  const docs = [beer('a'), beer('b'), session('1', 'Red', ['a', 'b']), session('2', 'Blue', ['b'])];
+
+  it('hands the tabs, My beers and the search the same resolved beers', () => {
+    const tabs = groupBeersBySession(docs);
+    expect(listSessions(docs)).toBe(listSessions(docs));
+    expect(groupBeersBySession(docs)).toBe(tabs);
+    expect(listedBeers(docs)).toEqual([tabs.get('Red')![0], tabs.get('Red')![1]]);
+    expect(listedBeers(docs)[0]).toBe(tabs.get('Red')![0]);
+    // A beer one session lists is the search's entry itself.
+    expect(listSessionBeers(docs)[0]).toBe(tabs.get('Red')![0]);
+  });
+
+  it('reads a new list afresh', () => {
+    const renamed = docs.map((d) => (d._id === 'a' ? { ...d, name: 'Renamed' } : d));
+    expect(groupBeersBySession(renamed).get('Red')![0].name).toBe('Renamed');
+    expect(groupBeersBySession(docs).get('Red')![0].name).toBe('Beer a');
   });
 });

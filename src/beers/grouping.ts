@@ -1,15 +1,16 @@
-import { isRecord } from '../core/isRecord';
 import type { ContentDocument } from '../content/types';
 import { readNumber } from '../core/readNumber';
 import { UNKNOWN_BREWERY, type BreweryDocument, type ResolvedBeer } from './types';
 
 // How content documents become the sessions' beer lists. Documents are never changed: resolved
-// beers are copies, built once per content list; a brewery is shared as it is when its name is
-// a text already, and copied with an empty name otherwise.
+// beers are copies, built once per content list and shared by the session tabs, My beers and the
+// search; a brewery is shared as it is when its name is a text already, and copied with an empty
+// name otherwise.
 //
-// This runs on every new content list, on the phones' engine too, where the cost is in the
-// copies and the map look-ups: the loops are plain index loops (loops over iterators compile
-// to slower code there) and every id is looked up as few times as it can be.
+// This runs on every new content list, on the phones' interpreter too, where every call, map
+// entry and object shape costs: the loops are plain index loops, look-ups go through objects
+// without a prototype (so an id such as "__proto__" is just a key), only the beers some session
+// lists are looked at twice, and a resolved beer is one spread.
 
 /** One session document's listing: its name and the beers it lists, in listing order. */
 export interface SessionListing {
@@ -17,113 +18,151 @@ export interface SessionListing {
   beers: readonly ResolvedBeer[];
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+type Dictionary<T> = Record<string, T | undefined>;
+const dictionary = <T>(): Dictionary<T> => Object.create(null) as Dictionary<T>;
 
-const refOf = (value: unknown) =>
-  isRecord(value) && typeof value._ref === 'string' && value._ref !== '' ? value._ref : undefined;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const refOf = (value: unknown) => {
+  if (!isObject(value)) return undefined;
+  const ref = value._ref;
+  return typeof ref === 'string' && ref !== '' ? ref : undefined;
+};
 
 function readAbv(value: unknown) {
+  if (typeof value === 'number') return value >= 0 && value !== Infinity ? value : -1;
   const n = readNumber(value);
   return n !== undefined && n >= 0 ? n : -1;
 }
 
 function readUntappdId(value: unknown) {
-  const n = readNumber(value);
+  const n = typeof value === 'number' ? value : readNumber(value);
   return n !== undefined && Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
-/** A beer some session lists, while the listings are read. */
-interface Listed {
-  doc: ContentDocument;
-  /** The sessions that list it, in document order. */
-  appearsIn: string[];
-  /** Place of the last session that listed it, to skip a second listing in one session. */
-  lastPlace: number;
-  resolved?: ResolvedBeer;
 }
 
 function resolveBeer(
   doc: ContentDocument,
-  breweries: ReadonlyMap<string, BreweryDocument>,
+  brewery: BreweryDocument | undefined,
   appearsIn: readonly string[],
 ): ResolvedBeer {
-  const breweryId = refOf(doc.brewery);
-  const brewery = breweryId === undefined ? undefined : breweries.get(breweryId);
-  // A bare spread, then the fields: about twice as fast as Object.assign under Hermes (which
-  // runs spreads natively), and as fast in V8, where a spread with the fields in the same
-  // literal is twice as slow.
-  const beer = { ...doc } as ResolvedBeer;
-  beer.name = text(doc.name);
-  beer.style = text(doc.style);
+  // `appearsIn` goes in first: a field added after a spread costs a new shape per beer under
+  // Hermes, one that is only overwritten costs little.
+  const beer = { appearsIn, ...doc } as ResolvedBeer;
+  const { name, style } = doc;
+  if (typeof name !== 'string') beer.name = '';
+  if (typeof style !== 'string') beer.style = '';
   beer.abv = readAbv(doc.abv);
   beer.untappdId = readUntappdId(doc.untappdId);
   beer.brewery = brewery ?? UNKNOWN_BREWERY;
-  beer.appearsIn = appearsIn;
+  if (beer.appearsIn !== appearsIn) beer.appearsIn = appearsIn;
   return beer;
 }
+
+function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
+  // The session documents with a name, in document order.
+  const sessions: (ContentDocument & { name: string })[] = [];
+  for (let i = 0; i < documents.length; i++) {
+    const doc = documents[i];
+    if (
+      isObject(doc) &&
+      doc._type === 'session' &&
+      typeof doc._id === 'string' &&
+      typeof doc.name === 'string'
+    )
+      sessions.push(doc as ContentDocument & { name: string });
+  }
+  // Every listed id once, as a slot, with the sessions that list it; each session's listing as
+  // slots, a second listing of an id by one session left out.
+  const slotOf = dictionary<number>();
+  const slotSessions: string[][] = [];
+  const slotPlace: number[] = [];
+  const listings: number[][] = new Array(sessions.length);
+  for (let place = 0; place < sessions.length; place++) {
+    const { name, beers } = sessions[place];
+    const entries: readonly unknown[] = Array.isArray(beers) ? beers : [];
+    const slots: number[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const id = refOf(entries[i]);
+      if (id === undefined) continue;
+      let slot = slotOf[id];
+      if (slot === undefined) {
+        slot = slotSessions.length;
+        slotOf[id] = slot;
+        slotSessions.push([name]);
+        slotPlace.push(place);
+      } else if (slotPlace[slot] === place) continue;
+      else {
+        slotSessions[slot].push(name);
+        slotPlace[slot] = place;
+      }
+      slots.push(slot);
+    }
+    listings[place] = slots;
+  }
+  // The listed beers' documents (of two with one id, the later stands) and every brewery.
+  const slotDocs: (ContentDocument | undefined)[] = new Array(slotSessions.length);
+  const breweries = dictionary<BreweryDocument>();
+  for (let i = 0; i < documents.length; i++) {
+    const doc = documents[i];
+    if (!isObject(doc)) continue;
+    const id = doc._id;
+    if (typeof id !== 'string') continue;
+    const type = doc._type;
+    if (type === 'beer') {
+      const slot = slotOf[id];
+      if (slot !== undefined) slotDocs[slot] = doc;
+    } else if (type === 'brewery')
+      breweries[id] =
+        typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' };
+  }
+  // A slot without a beer document names something else, or nothing: it is not shown.
+  const resolved: (ResolvedBeer | undefined)[] = new Array(slotSessions.length);
+  for (let slot = 0; slot < slotSessions.length; slot++) {
+    const doc = slotDocs[slot];
+    if (doc === undefined) continue;
+    const breweryId = refOf(doc.brewery);
+    resolved[slot] = resolveBeer(
+      doc,
+      breweryId === undefined ? undefined : breweries[breweryId],
+      slotSessions[slot],
+    );
+  }
+  const result: SessionListing[] = new Array(sessions.length);
+  for (let place = 0; place < sessions.length; place++) {
+    const slots = listings[place];
+    const beers: ResolvedBeer[] = [];
+    for (let i = 0; i < slots.length; i++) {
+      const beer = resolved[slots[i]];
+      if (beer !== undefined) beers.push(beer);
+    }
+    result[place] = { name: sessions[place].name, beers };
+  }
+  return result;
+}
+
+// Content lists are never changed in place, so each list's sessions are read once and shared
+// by everything that shows them.
+const sessionsOf = new WeakMap<readonly ContentDocument[], readonly SessionListing[]>();
+const bySessionOf = new WeakMap<
+  readonly ContentDocument[],
+  ReadonlyMap<string, readonly ResolvedBeer[]>
+>();
+const listedOf = new WeakMap<readonly ContentDocument[], readonly ResolvedBeer[]>();
 
 /**
  * The session documents' listings, in document order, with every beer resolved. A listing that
  * names no beer is skipped, and a beer listed twice by one session is shown once. One resolved
  * beer is shared by every session that lists it; its `appearsIn` names those sessions in
- * document order. Sessions without a name cannot be shown and are left out.
+ * document order. Sessions without a name cannot be shown and are left out. Read once per list.
  */
-export function listSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  const breweries = new Map<string, BreweryDocument>();
-  const beerDocs = new Map<string, ContentDocument>();
-  const sessionDocs: (ContentDocument & { name: string })[] = [];
-  for (let i = 0; i < documents.length; i++) {
-    const doc = documents[i];
-    if (!isRecord(doc) || typeof doc._id !== 'string') continue;
-    const type = doc._type;
-    if (type === 'beer') beerDocs.set(doc._id, doc);
-    else if (type === 'brewery')
-      breweries.set(
-        doc._id,
-        typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' },
-      );
-    else if (type === 'session' && typeof doc.name === 'string')
-      sessionDocs.push(doc as ContentDocument & { name: string });
+export function listSessions(documents: readonly ContentDocument[]): readonly SessionListing[] {
+  let sessions = sessionsOf.get(documents);
+  if (sessions === undefined) {
+    sessions = readSessions(documents);
+    sessionsOf.set(documents, sessions);
   }
-  const listedById = new Map<string, Listed>();
-  // Every listed beer once, in the order of its first listing.
-  const listed: Listed[] = [];
-  const listings: Listed[][] = [];
-  for (let place = 0; place < sessionDocs.length; place++) {
-    const { name, beers } = sessionDocs[place];
-    const entries: readonly unknown[] = Array.isArray(beers) ? beers : [];
-    const items: Listed[] = [];
-    for (let i = 0; i < entries.length; i++) {
-      const id = refOf(entries[i]);
-      if (id === undefined) continue;
-      let item = listedById.get(id);
-      if (item === undefined) {
-        const doc = beerDocs.get(id);
-        if (doc === undefined) continue;
-        item = { doc, appearsIn: [name], lastPlace: place };
-        listedById.set(id, item);
-        listed.push(item);
-      } else if (item.lastPlace === place) continue;
-      else {
-        item.appearsIn.push(name);
-        item.lastPlace = place;
-      }
-      items.push(item);
-    }
-    listings.push(items);
-  }
-  for (let i = 0; i < listed.length; i++) {
-    const item = listed[i];
-    item.resolved = resolveBeer(item.doc, breweries, item.appearsIn);
-  }
-  const result: SessionListing[] = new Array(sessionDocs.length);
-  for (let place = 0; place < sessionDocs.length; place++) {
-    const items = listings[place];
-    const beers: ResolvedBeer[] = new Array(items.length);
-    for (let i = 0; i < items.length; i++) beers[i] = items[i].resolved!;
-    result[place] = { name: sessionDocs[place].name, beers };
-  }
-  return result;
+  return sessions;
 }
 
 /**
@@ -133,12 +172,26 @@ export function listSessions(documents: readonly ContentDocument[]): SessionList
 export function groupBeersBySession(
   documents: readonly ContentDocument[],
 ): ReadonlyMap<string, readonly ResolvedBeer[]> {
-  return new Map(listSessions(documents).map(({ name, beers }) => [name, beers]));
+  let map = bySessionOf.get(documents);
+  if (map === undefined) {
+    const sessions = listSessions(documents);
+    const byName = new Map<string, readonly ResolvedBeer[]>();
+    for (let i = 0; i < sessions.length; i++) byName.set(sessions[i].name, sessions[i].beers);
+    map = byName;
+    bySessionOf.set(documents, map);
+  }
+  return map;
 }
 
 /** Every beer that some session lists, each once, at its first place in session order. */
-export function listedBeers(documents: readonly ContentDocument[]): ResolvedBeer[] {
-  const seen = new Set<ResolvedBeer>();
-  for (const { beers } of listSessions(documents)) for (const beer of beers) seen.add(beer);
-  return [...seen];
+export function listedBeers(documents: readonly ContentDocument[]): readonly ResolvedBeer[] {
+  let beers = listedOf.get(documents);
+  if (beers === undefined) {
+    const seen = new Set<ResolvedBeer>();
+    for (const { beers: listed } of listSessions(documents))
+      for (const beer of listed) seen.add(beer);
+    beers = [...seen];
+    listedOf.set(documents, beers);
+  }
+  return beers;
 }

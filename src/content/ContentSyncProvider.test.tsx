@@ -69,6 +69,8 @@ describe('ContentSyncProvider', () => {
       }),
     );
     expect(screen.getByText('a,b,c')).toBeTruthy();
+    // The cache is written once the merged list is drawn, in idle time.
+    await settleInAct();
     expect(store.peek('cache/data')).toEqual([...seed, doc('c', 'venue', '2019-05-01T00:00:00Z')]);
   });
 

@@ -38,7 +38,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
   const log = given.log ?? services?.log;
   const db = given.db ?? services?.content.db;
   const seed = given.seed ?? loadSeedContent;
-  const { timers } = given;
+  const { timers, whenIdle } = given;
   if (!store || !connectivity || !log || !db) {
     throw new Error(
       'ContentSyncProvider needs a store, connectivity, log and db (props or ServicesProvider)',
@@ -56,6 +56,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       seed,
       log,
       timers,
+      whenIdle,
       onList: setData,
     });
     relay.attach(created);
@@ -64,7 +65,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       created.stop();
       relay.detach(created);
     };
-  }, [relay, store, connectivity, db, seed, log, timers]);
+  }, [relay, store, connectivity, db, seed, log, timers, whenIdle]);
 
   return <>{children({ data, fetchDataIfNeeded: relay.fetchDataIfNeeded })}</>;
 }

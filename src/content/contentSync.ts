@@ -8,6 +8,7 @@ import { asChangesAnswer, mergeChanges } from './merge';
 import { CHANGES_QUERY, CHECK_QUERY, queryParams, type ChangesAnswer } from './queries';
 import type { ContentDocument } from './types';
 import { watermarkOf } from './watermark';
+import { whenIdle as platformWhenIdle, type WhenIdle } from './whenIdle';
 
 export { latestUpdatedAt, watermarkOf, EPOCH_WATERMARK } from './watermark';
 
@@ -48,6 +49,8 @@ export interface ContentSyncOptions {
   /** Called with each new current list while the sync runs. */
   onList(list: readonly ContentDocument[]): void;
   timers?: Timers;
+  /** Where the cache write runs: after the merged list is drawn (idle time by default). */
+  whenIdle?: WhenIdle;
 }
 
 export interface ContentSync {
@@ -79,6 +82,7 @@ function checkedIds(answer: ChangesAnswer): ChangesAnswer {
 export function createContentSync(options: ContentSyncOptions): ContentSync {
   const { store, connectivity, db, seed, log, onList } = options;
   const timers = options.timers ?? globalTimers;
+  const whenIdle = options.whenIdle ?? platformWhenIdle;
   const debug = log.debug('content-sync');
   let current: readonly ContentDocument[] = [];
   // One token per start; work begun under an older token stops reporting.
@@ -87,6 +91,22 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
   let retryTimer: unknown;
   let checkQuery: AbortController | undefined;
   let changesQuery: AbortController | undefined;
+
+  // Encoding the whole list takes a frame or more on a phone, so it waits for idle time, after
+  // the merged list is drawn; of lists merged meanwhile only the latest is written.
+  let unwritten: readonly ContentDocument[] | undefined;
+  function writeCache(list: readonly ContentDocument[]) {
+    const waiting = unwritten !== undefined;
+    unwritten = list;
+    if (waiting) return;
+    whenIdle(() => {
+      const latest = unwritten!;
+      unwritten = undefined;
+      store
+        .set(CACHE_KEY, latest)
+        .catch((error: unknown) => log.warn(`Could not write ${CACHE_KEY}: ${messageOf(error)}`));
+    });
+  }
 
   const failed = (error: unknown) => log.warn(`Error fetching new data: ${messageOf(error)}`);
 
@@ -113,6 +133,8 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
   }
 
   async function readList(): Promise<readonly ContentDocument[]> {
+    // A list that waits for its write is what the cache is about to hold.
+    if (unwritten !== undefined) return unwritten;
     let cached: readonly ContentDocument[] | undefined;
     try {
       // The store hands on only a list of documents (and logs what it left out).
@@ -148,11 +170,9 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     }
     debug('merged %d updated of %d documents', answer.updated.length, merged.length);
     current = merged;
-    // Written even when the provider is gone: the cache is what the next start shows.
-    store
-      .set(CACHE_KEY, merged)
-      .catch((error: unknown) => log.warn(`Could not write ${CACHE_KEY}: ${messageOf(error)}`));
     if (running === run) onList(merged);
+    // Written even when the provider is gone: the cache is what the next start shows.
+    writeCache(merged);
   }
 
   async function query(kind: 'check' | 'changes', text: string, watermark: string) {

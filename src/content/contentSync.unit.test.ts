@@ -21,6 +21,9 @@ function setup(
   const db = createFakeDb();
   const log = createMemoryLog();
   const lists: (readonly ContentDocument[])[] = [];
+  // Idle time comes when the test says so.
+  const idle: (() => void)[] = [];
+  const runIdle = () => idle.splice(0).forEach((work) => work());
   const sync = createContentSync({
     store,
     db,
@@ -28,9 +31,10 @@ function setup(
     log,
     connectivity: createFakeConnectivity(),
     timers: createManualTimers(),
+    whenIdle: (work) => idle.push(work),
     onList: (list) => lists.push(list),
   });
-  return { store, db, log, lists, sync };
+  return { store, db, log, lists, sync, idle, runIdle };
 }
 
 describe('createContentSync', () => {
@@ -92,23 +96,61 @@ describe('createContentSync', () => {
   );
 
   it('still writes an answer that arrived before it was stopped, but reports nothing', async () => {
-    const { store, db, lists, sync } = setup();
+    const { store, db, lists, sync, runIdle } = setup();
     sync.start();
     await settle(1);
     const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
     db.queries[0].resolve({ updated: [added], ids: ['beer-1', 'brewery-1', 'venue-1'] });
     sync.stop();
     await settle(1);
+    runIdle();
+    await settle(1);
     expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
     expect(lists).toEqual([seed]);
   });
 
+  it('writes the cache in idle time after the merged list is handed on, only the latest of several', async () => {
+    const { store, db, lists, sync, idle, runIdle } = setup();
+    sync.start();
+    await settle(1);
+    const venue = (n: number) => ({
+      _id: `venue-${n}`,
+      _type: 'venue',
+      _updatedAt: `2019-05-0${n}T00:00:00Z`,
+    });
+    db.queries[0].resolve({ updated: [venue(1)], ids: ['beer-1', 'brewery-1', 'venue-1'] });
+    await settle(1);
+    expect(lists.at(-1)).toEqual([...seed, venue(1)]);
+    expect(store.writes).toEqual([]);
+    expect(idle).toHaveLength(1);
+
+    sync.fetchDataIfNeeded();
+    await settle(1);
+    db.queries[1].resolve('venue-2');
+    await settle(1);
+    db.queries[2].resolve({
+      updated: [venue(2)],
+      ids: ['beer-1', 'brewery-1', 'venue-1', 'venue-2'],
+    });
+    await settle(1);
+    expect(lists.at(-1)).toEqual([...seed, venue(1), venue(2)]);
+    // One idle task still: it writes the newest list.
+    expect(idle).toHaveLength(1);
+    runIdle();
+    await settle(1);
+    expect(store.writes.map((w) => w.key)).toEqual([CACHE_KEY]);
+    expect(store.peek(CACHE_KEY)).toEqual([...seed, venue(1), venue(2)]);
+    sync.stop();
+  });
+
   it('logs a failed cache write and keeps the merged list', async () => {
-    const { store, db, lists, log, sync } = setup();
+    const { store, db, lists, log, sync, runIdle } = setup();
     store.failWrites(CACHE_KEY, new Error('quota'));
     sync.start();
     await settle(1);
     db.queries[0].resolve({ updated: [], ids: ['beer-1'] });
+    await settle(1);
+    runIdle();
     await settle(1);
     expect(lists.at(-1)).toEqual([seed[0]]);
     expect(log.lines).toContainEqual({ level: 'warn', line: 'Could not write cache/data: quota' });
@@ -177,7 +219,7 @@ describe('createContentSync', () => {
     });
 
     it('from a changes answer, and writes the merged list without them', async () => {
-      const { store, db, lists, log, sync } = setup();
+      const { store, db, lists, log, sync, runIdle } = setup();
       sync.start();
       await settle(1);
       const added = { _id: 'venue-1', _type: 'venue', _updatedAt: '2019-05-01T00:00:00Z' };
@@ -187,6 +229,8 @@ describe('createContentSync', () => {
       });
       await settle(1);
       expect(lists.at(-1)).toEqual([...seed, added]);
+      runIdle();
+      await settle(1);
       expect(store.peek(CACHE_KEY)).toEqual([...seed, added]);
       expect(log.lines).toContainEqual({
         level: 'warn',

@@ -1,0 +1,19 @@
+// Work that must not hold up a frame: the browsers and React Native both run idle callbacks once
+// the frame's own work is done; elsewhere (tests, Node) the work waits for the next turn.
+
+/** Runs `work` later, when nothing is waiting to be drawn. */
+export type WhenIdle = (work: () => void) => void;
+
+interface IdleGlobals {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+}
+
+// A busy screen still gets its write within this long.
+const LATEST_MS = 2000;
+
+export const whenIdle: WhenIdle = (work) => {
+  const { requestIdleCallback } = globalThis as IdleGlobals;
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => work(), { timeout: LATEST_MS });
+  else setTimeout(work, 0);
+};
