@@ -9,6 +9,7 @@ import { createImageAddresses } from '../content/images';
 import { log } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createNewsletterSignup } from '../newsletter/signup';
+import { address } from '../platform/address/address';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
@@ -49,6 +50,7 @@ export const appServices = {
   log,
   connectivity,
   links,
+  address,
   location,
   push,
   authState,

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ContentDocument } from '../content/types';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
+import { filterHolderOf } from './filters/filterHolder';
 import { BeerSearch } from './search/BeerSearch';
 import { prepareSearch } from './search/matchedBrews';
 import { groupBeersBySession } from './grouping';
@@ -82,6 +83,8 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     this.shown = true;
     this.services.authState.listen(this.handleLoginStateChange);
     this.firstNoteRead = this.expandBeerFromLoginState();
+    // The stored filter is read beside the ratings, not after them.
+    filterHolderOf(this.services.store, this.services.log);
     super.componentDidMount();
   }
 
@@ -151,6 +154,7 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     return (
       <View style={styles.screen}>
         <SessionTabs
+          data={data}
           selectedTab={selectedTab}
           listRows={listRows}
           buildingRows={buildingRows}

@@ -6,6 +6,7 @@ import type { LoginAttempts } from '../checkins/loginAttempts';
 import type { RatingSync } from '../checkins/ratingSync';
 import type { ContentQueryClient } from '../content/contentSync';
 import type { ImageAddresses } from '../content/images';
+import type { AppAddress } from '../platform/address';
 import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
@@ -40,6 +41,8 @@ export interface Services {
   connectivity: Connectivity;
   /** Deep links in; addresses out to the browser or the maps app. */
   links: Links;
+  /** The app's own address: the page's path on the web, the app's links on a phone. */
+  address: AppAddress;
   /** Where the visitor is, for the bars map. */
   location: Location;
   push: Push;

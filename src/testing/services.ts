@@ -10,6 +10,7 @@ import { createImageAddresses } from '../content/images';
 import { DEVSTACK_PROJECT_ID, DEVSTACK_URL } from '../core/devstack';
 import { createMemoryLog } from '../core/log';
 import type { Services } from '../core/ServicesContext';
+import { createFakeAddress } from '../platform/address/fake';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeLinks } from '../platform/links/fake';
 import { createFakeLocation } from '../platform/location/fake';
@@ -32,6 +33,8 @@ export interface FakeServicesOptions {
   loggedIn?: boolean;
   /** The visitor's answer when asked for their position (default: allowed). */
   locationAllowed?: boolean;
+  /** The address the app is opened at (a web path or an app link). */
+  openedAt?: string | null;
 }
 
 export function createFakeServices(options: FakeServicesOptions = {}) {
@@ -43,6 +46,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     log: createMemoryLog(),
     connectivity: createFakeConnectivity(),
     links: createFakeLinks(),
+    address: createFakeAddress(options.openedAt),
     location: createFakeLocation({ granted: options.locationAllowed }),
     push: createFakePush({
       initialMessage: options.initialMessage,
