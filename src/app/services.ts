@@ -14,6 +14,7 @@ import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
 import { push } from '../platform/push/push';
+import { share } from '../platform/share/share';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
@@ -53,6 +54,7 @@ export const appServices = {
   address,
   location,
   push,
+  share,
   authState,
   checkinService,
   ratingSync,

@@ -11,6 +11,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
+import type { Share } from '../platform/share';
 import type { Store } from '../storage';
 import type { Log } from './log';
 
@@ -46,6 +47,8 @@ export interface Services {
   /** Where the visitor is, for the bars map. */
   location: Location;
   push: Push;
+  /** The share sheet, or the browser's share. */
+  share: Share;
   authState: LoginState;
   checkinService: Checkins;
   ratingSync: RatingUploads;

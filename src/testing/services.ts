@@ -16,6 +16,7 @@ import { createFakeLinks } from '../platform/links/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import type { PushMessage } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
+import { createFakeShare } from '../platform/share/fake';
 import { createTestStore } from '../storage/fake';
 
 // Picture addresses as the app builds them, over devstack's development project.
@@ -52,6 +53,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
       initialMessage: options.initialMessage,
       permissionError: options.permissionError,
     }),
+    share: createFakeShare(),
     authState: createFakeAuthState({ loggedIn: options.loggedIn }),
     checkinService: createFakeCheckinService(),
     ratingSync: createFakeRatingSync(),
