@@ -73,6 +73,14 @@ export const SessionTabs = memo(function SessionTabs({
     [listRows, filter],
   );
   const filtering = filter !== undefined && isFilterActive(filter);
+  // Between a tab and its rows the counts stay those of the tab before, not 0 of 0.
+  const [counts, setCounts] = useState({ shown: 0, total: 0 });
+  if (
+    !buildingRows &&
+    shownRows !== undefined &&
+    (counts.shown !== shownRows.length || counts.total !== listRows.length)
+  )
+    setCounts({ shown: shownRows.length, total: listRows.length });
   const [panelOpen, setPanelOpen] = useState(false);
   const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
 
@@ -132,7 +140,7 @@ export const SessionTabs = memo(function SessionTabs({
         <FilterPanel filter={filter} families={families} onChange={handleFilterChange} />
       )}
       {filtering && shownRows !== undefined && (
-        <FilterSummary shown={shownRows.length} total={listRows.length} onClear={clearFilter} />
+        <FilterSummary shown={counts.shown} total={counts.total} onClear={clearFilter} />
       )}
       {content}
     </View>

@@ -40,7 +40,7 @@ export const FilterButton = memo(function FilterButton({
 });
 
 const styles = StyleSheet.create({
-  button: { width: 64, height: 50, backgroundColor: Theme.primaryBrandColor },
+  button: { width: 56, height: 50, backgroundColor: Theme.primaryBrandColor },
   inner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#fff', fontFamily: Theme.brandFont, fontSize: 24 },
   active: { color: Theme.secondaryBrandColor },

@@ -12,7 +12,7 @@ const options = { title: "My HOPVIK '19", fileName: 'hopvik-2019-tasting-list.tx
 
 describe('sharing a text on the web', () => {
   let downloads: { name: string; text: Promise<string> }[];
-  const nav = navigator as Navigator & { share?: unknown; canShare?: unknown };
+  const nav = navigator as unknown as { share?: unknown; canShare?: unknown };
 
   beforeEach(() => {
     downloads = [];
