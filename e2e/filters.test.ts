@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
+import { query } from './contentQuery';
 import { control } from './devstackControl';
-import { DEVSTACK_URL } from './ports';
 import { storeValues } from './storedValues';
 
 const browser = sharedBrowser(() => control('reset'));
@@ -24,14 +24,6 @@ interface Session {
   startTime?: string;
   endTime?: string;
   beers: Beer[];
-}
-
-async function query<T>(groq: string): Promise<T> {
-  const response = await fetch(
-    `${DEVSTACK_URL}/v2021-10-21/data/query/2019?query=${encodeURIComponent(groq)}`,
-  );
-  if (!response.ok) throw new Error(`query failed: ${response.status}`);
-  return ((await response.json()) as { result: T }).result;
 }
 
 /** A session as the content store has it, each listed beer once. */

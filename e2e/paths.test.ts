@@ -21,6 +21,15 @@ async function shows(page: Page, title: string, at: string) {
   expect(path(page)).toBe(at);
 }
 
+/** Goes to an address of the app and waits for the activity it shows. */
+async function goTo(page: Page, at: string, title: string) {
+  await page.goto(`${WEB_URL}${at}`);
+  await page.waitForFunction(
+    (t) => document.querySelector('[role="heading"]')?.textContent === t,
+    title,
+  );
+}
+
 async function declineDialogs(page: Page) {
   await page.getByRole('button', { name: 'No thanks' }).click();
   await page.getByRole('button', { name: 'Not now' }).click();
@@ -75,11 +84,7 @@ describe('addresses of the activities', () => {
       ['/ratings', 'My beers'],
       ['/beers', 'All beers'],
     ] as const) {
-      await page.goto(`${WEB_URL}${at}`);
-      await page.waitForFunction(
-        (t) => document.querySelector('[role="heading"]')?.textContent === t,
-        title,
-      );
+      await goTo(page, at, title);
       await expectAccessible(page, `${title} opened at ${at}`, { exclude: CONTENT_COLOURS });
     }
     await expect(storedValue(page, 'selectedActivity')).resolves.toBe('bars');
@@ -105,11 +110,7 @@ describe('addresses of the activities', () => {
       ['/ratings?from=poster', 'My beers'],
       ['/beers', 'All beers'],
     ] as const) {
-      await page.goto(`${WEB_URL}${at}`);
-      await page.waitForFunction(
-        (t) => document.querySelector('[role="heading"]')?.textContent === t,
-        title,
-      );
+      await goTo(page, at, title);
     }
     await expect(heading(page).textContent()).resolves.toBe('All beers');
     await page.screenshot({ path: 'e2e/out/paths-offline-beers.png' });

@@ -6,8 +6,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
+import { query } from './contentQuery';
 import { control } from './devstackControl';
-import { DEVSTACK_URL, WEB_URL } from './ports';
+import { WEB_URL } from './ports';
 import { storeValues } from './storedValues';
 
 const browser = sharedBrowser(() => control('reset'));
@@ -17,14 +18,6 @@ interface Beer {
   name: string;
   abv: number;
   brewery?: string;
-}
-
-async function query<T>(groq: string): Promise<T> {
-  const response = await fetch(
-    `${DEVSTACK_URL}/v2021-10-21/data/query/2019?query=${encodeURIComponent(groq)}`,
-  );
-  if (!response.ok) throw new Error(`query failed: ${response.status}`);
-  return ((await response.json()) as { result: T }).result;
 }
 
 const title = (b: Beer) => `${b.brewery ?? ''} - ${b.name} (${b.abv === -1 ? '?' : b.abv}%)`;
