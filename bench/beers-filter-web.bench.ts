@@ -1,7 +1,7 @@
 // The beer list in the browser with a stored filter beside the same list without one, over
 // devstack's large festival: a returning visitor's first beer row, and each tab change until the
 // new tab's first rows are painted, in headless Chromium at 390x844 with the CPU slowed down 4x.
-// The variants take turns, so that the machine's swings fall on all of them alike.
+// The variants take turns, each first in turn, so that the machine's swings fall on all alike.
 //
 //   npm run bench beers-filter-web     (RUNS=5 by default)
 //   BENCH_DIST=/some/export npm run bench beers-filter-web
@@ -70,7 +70,9 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       loads.push(loadavg()[0]);
-      for (const { name, stored } of VARIANTS)
+      // Each variant goes first in turn: the first run of a round meets a busier machine.
+      const order = VARIANTS.map((_, k) => VARIANTS[(i + k) % VARIANTS.length]);
+      for (const { name, stored } of order)
         runs
           .get(name)!
           .push(await measureBeerList(browser, 'http://localhost:4320/', RATE, content, stored));
