@@ -4,6 +4,8 @@ import { CONTENT_COLOURS, expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { contrast, expectFocusRing, expectOutlined, expectTargetSizes } from './controls';
 import { control } from './devstackControl';
+import { WEB_URL } from './ports';
+import { storeValues } from './storedValues';
 
 const browser = sharedBrowser(() => control('reset'));
 
@@ -27,27 +29,6 @@ const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
 const TILES = ['All beers', 'News', 'Bars', 'My beers', 'Events', 'Info'];
-
-/** Writes stored values the way the app keeps them, then reloads. */
-async function storeAndReload(page: Page, values: Record<string, unknown>) {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('hopvik', 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('values', 'readwrite');
-      for (const [key, value] of Object.entries(entries)) {
-        tx.objectStore('values').put(JSON.stringify(value), `2019/${key}`);
-      }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
-  await page.reload();
-}
 
 describe('drawer and activities', () => {
   it('opens with the app name, switches to each activity and marks it', async () => {
@@ -307,8 +288,10 @@ describe('offline line', () => {
 describe('loading indicator', () => {
   it('says when the browser goes offline and when it is back', async () => {
     const { page, context } = await mainView();
-    // An activity id that this version does not know leaves the shell on its loading indicator.
-    await storeAndReload(page, { selectedActivity: 'retired-activity' });
+    // An activity id that this version does not know leaves the shell on its loading indicator
+    // (opened at the start address: an activity's own address would show that activity).
+    await storeValues(page, { selectedActivity: 'retired-activity' });
+    await page.goto(`${WEB_URL}/`);
     await page.getByText('Loading...').waitFor();
     await expectAccessible(page, 'the loading indicator');
 

@@ -11,6 +11,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { rawSettingsFrom, resolveSettings, type Settings } from '../src/config/settings';
+import { activityPathPattern } from '../src/shell/paths/activityPaths';
 import { runtimeCaching } from './runtimeCaching';
 
 const root = join(__dirname, '..');
@@ -98,8 +99,9 @@ export async function finishWebExport(
     // The files are static: a query never picks other content, so an address with one (the
     // return page with an error from the login service) is still the precached file.
     ignoreURLParametersMatching: [/./],
-    // Any other address of the app opens the page.
+    // An activity's address opens the page; any other keeps its own file, or has none.
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [activityPathPattern()],
     // Content pictures and map tiles, from the hosts of the build settings.
     runtimeCaching: runtimeCaching(settings),
     skipWaiting: true,

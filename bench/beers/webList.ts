@@ -4,6 +4,7 @@
 // animation frame, then a message, lands after that frame was drawn.
 import type { Browser, Page } from 'playwright-core';
 
+import { storeValues } from '../../e2e/storedValues';
 import { cacheContent, hasCachedContent, throttled } from '../web/appPage';
 
 export interface BeerListRun {
@@ -86,6 +87,8 @@ export async function measureBeerList(
   url: string,
   rate: number,
   content: readonly unknown[],
+  /** Other values the returning visitor has stored (a filter, say). */
+  stored: Record<string, unknown> = {},
 ): Promise<BeerListRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // No fake clock: it would stand in for the page's own clock, which the marks read. After the
@@ -103,6 +106,7 @@ export async function measureBeerList(
       await first.waitForTimeout(100);
     }
     await cacheContent(first, JSON.stringify(content));
+    await storeValues(first, stored);
     await first.close();
 
     const again = await throttled(context, rate);

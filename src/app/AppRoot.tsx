@@ -4,6 +4,7 @@ import { UntappdLoginPrompt } from '../checkins/UntappdLoginPrompt';
 import { NewsletterPrompt } from '../newsletter/NewsletterPrompt';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import type { PushMessage } from '../platform/push';
+import { followActivityAddress, showActivityAddress } from '../shell/paths/activityAddress';
 import type { StoredList, StoredValues } from '../storage';
 import { takeLoginReturn } from './loginReturn';
 import { attachToPush, openingMessageShowsNews } from './pushRouting';
@@ -40,6 +41,8 @@ const RESTORED_KEYS = [
   'cache/untappdPrompted',
 ] as const;
 
+const ids = <A extends ActivityLike>({ activities }: Props<A>) => activities.map((a) => a.id);
+
 export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Props<A>, State> {
   static contextType = ServicesContext;
 
@@ -48,6 +51,7 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   private services: Services;
   private unsubscribeLinks?: () => void;
   private detachPush?: () => void;
+  private detachAddress?: () => void;
   private phase: 'created' | 'mounted' | 'gone' = 'created';
   // Changes that arrive between the constructor and the first mount (the opening message can).
   private early: ((prev: State) => Partial<State> | null)[] = [];
@@ -61,6 +65,8 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     const { links, push, log } = context;
     this.unsubscribeLinks = links.subscribe(this.handleOpenURL);
     this.detachPush = attachToPush(context, { showNews: this.showNews });
+    // An activity's address shows it over the stored choice, which stays stored.
+    this.detachAddress = followActivityAddress(context.address, this.showActivity, log, ids(props));
     push
       .getInitialMessage()
       .then(this.handleInitialMessage, (error: unknown) =>
@@ -80,7 +86,15 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     this.phase = 'gone';
     this.unsubscribeLinks?.();
     this.detachPush?.();
+    this.detachAddress?.();
     this.services.authState.unlisten(this.handleLoginStateChange);
+  }
+
+  // Whatever chose it, the shown activity shows its address (a drawer choice has pushed it).
+  componentDidUpdate(_props: Props<A>, previous: State) {
+    const { selectedActivityId } = this.state;
+    if (selectedActivityId === previous.selectedActivityId) return;
+    showActivityAddress(this.services.address, selectedActivityId, 'replace', ids(this.props));
   }
 
   private update(change: (prev: State) => Partial<State> | null) {
@@ -135,6 +149,10 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
     this.update(() => ({ selectedActivityId: 'news', loading: false }));
   };
 
+  showActivity = (id: string) => {
+    this.update(() => ({ selectedActivityId: id }));
+  };
+
   handleInitialMessage = async (message: PushMessage | null) => {
     if (await openingMessageShowsNews(message, this.services)) this.showNews();
   };
@@ -152,7 +170,9 @@ export class AppRoot<A extends ActivityLike = ActivityLike> extends Component<Pr
   };
 
   handleSelectActivity = (id: string) => {
-    const { store, log } = this.services;
+    const { store, log, address } = this.services;
+    // A new history entry, so that Back returns to the activity seen before.
+    showActivityAddress(address, id, 'push', ids(this.props));
     this.update(() => ({ selectedActivityId: id }));
     store
       .set('selectedActivity', id)

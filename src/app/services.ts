@@ -9,10 +9,12 @@ import { createImageAddresses } from '../content/images';
 import { log } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createNewsletterSignup } from '../newsletter/signup';
+import { address } from '../platform/address/address';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
 import { push } from '../platform/push/push';
+import { share } from '../platform/share/share';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
@@ -49,8 +51,10 @@ export const appServices = {
   log,
   connectivity,
   links,
+  address,
   location,
   push,
+  share,
   authState,
   checkinService,
   ratingSync,

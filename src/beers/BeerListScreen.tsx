@@ -4,6 +4,7 @@ import type { ContentDocument } from '../content/types';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { BeerRow } from './BeerRow';
+import { filterHolderOf } from './filters/filterHolder';
 import { BeerSearch } from './search/BeerSearch';
 import { prepareSearch } from './search/matchedBrews';
 import { groupBeersBySession } from './grouping';
@@ -76,6 +77,8 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     this.shown = true;
     this.services.authState.listen(this.handleLoginStateChange);
     this.firstNoteRead = this.expandBeerFromLoginState();
+    // The stored filter is read beside the ratings, not after them.
+    filterHolderOf(this.services.store, this.services.log);
     super.componentDidMount();
   }
 
@@ -145,6 +148,7 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     return (
       <View style={styles.screen}>
         <SessionTabs
+          data={data}
           selectedTab={selectedTab}
           listRows={listRows}
           buildingRows={buildingRows}

@@ -9,6 +9,7 @@ import { listedBeers } from './grouping';
 import { buildMyBeersRows, type MyBeersRows } from './myBeers';
 import { RatedListBase, type RowSource } from './RatedListBase';
 import { ratingOf } from './rows';
+import { ShareListButton } from './share/ShareListButton';
 import { TabBar } from './TabBar';
 import type { ListRow, ResolvedBeer } from './types';
 
@@ -82,7 +83,7 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
   );
 
   render() {
-    const { loading, selectedTab, listRows, buildingRows, ratings } = this.state;
+    const { loading, selectedTab, listRows, buildingRows, ratings, favorites } = this.state;
     // The shell hands an empty list until the cached content has been read.
     if (loading || (this.props.data ?? []).length === 0) return <LoadingIndicator />;
     const rows = listRows[listOf(selectedTab)];
@@ -108,6 +109,7 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
         ) : (
           <EmptyState text={EMPTY_TEXT[selectedTab === 'Favorites' ? 'Favorites' : 'Ratings']} />
         )}
+        <ShareListButton brews={this.brews} ratings={ratings} favorites={favorites} />
       </View>
     );
   }

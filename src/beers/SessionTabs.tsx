@@ -1,10 +1,25 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { EventConfig } from '../config/config';
+import type { ContentDocument } from '../content/types';
 import { EmptyState } from '../shell/EmptyState';
+import {
+  effectiveFilter,
+  filterRows,
+  isFilterActive,
+  NO_FILTER,
+  styleFamilies,
+} from './filters/beerFilter';
+import { FilterButton } from './filters/FilterButton';
+import { FilterPanel } from './filters/FilterPanel';
+import { FilterSummary } from './filters/FilterSummary';
+import { useBeerFilter } from './filters/useBeerFilter';
 import type { ScrollableList } from './RatedListBase';
 import { ROW_LIST_PROPS } from './rowList';
 import { sessionColor } from './sessionColors';
+import { sessionTimesByName } from './sessionLine/sessionTimes';
+import { SessionTimesLine } from './sessionLine/SessionTimesLine';
 import { setAside } from './setAside';
 import { SESSION_TABS } from './sessions';
 import { TabBar } from './TabBar';
@@ -13,6 +28,8 @@ import type { ListRow, RatingsMap } from './types';
 const STRIP_WIDTH = 18;
 
 export interface SessionTabsProps {
+  /** The content: the sessions' times and the style families the filter offers. */
+  data: readonly ContentDocument[];
   selectedTab: string;
   listRows: readonly ListRow[];
   buildingRows: boolean;
@@ -27,10 +44,12 @@ export interface SessionTabsProps {
 }
 
 /**
- * The All beers screen's sessions: the tab bar and the selected session's rows. It draws only
- * when what it shows changes, not for each key typed in the search shown over it.
+ * The All beers screen's sessions: the tab bar with the filter beside it, the session's times,
+ * and the selected session's rows that pass the filter. It draws only when what it shows
+ * changes, not for each key typed in the search shown over it.
  */
 export const SessionTabs = memo(function SessionTabs({
+  data,
   selectedTab,
   listRows,
   buildingRows,
@@ -42,27 +61,88 @@ export const SessionTabs = memo(function SessionTabs({
   setAsideForSearch,
 }: SessionTabsProps) {
   const extraData = useMemo(() => ({ ratings, expandedBeerId }), [ratings, expandedBeerId]);
+  const times = useMemo(() => sessionTimesByName(data, EventConfig.event.timezone), [data]);
+  const families = useMemo(() => styleFamilies(data), [data]);
+  const [stored, setFilter] = useBeerFilter();
+  const filter = useMemo(
+    () => (stored === undefined ? undefined : effectiveFilter(stored, families)),
+    [stored, families],
+  );
+  const shownRows = useMemo(
+    () => (filter === undefined ? undefined : filterRows(listRows, filter)),
+    [listRows, filter],
+  );
+  const filtering = filter !== undefined && isFilterActive(filter);
+  // Between a tab and its rows the counts stay those of the tab before, not 0 of 0.
+  const [counts, setCounts] = useState({ shown: 0, total: 0 });
+  if (
+    !buildingRows &&
+    shownRows !== undefined &&
+    (counts.shown !== shownRows.length || counts.total !== listRows.length)
+  )
+    setCounts({ shown: shownRows.length, total: listRows.length });
+  const [panelOpen, setPanelOpen] = useState(false);
+  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+
+  // A new choice shows its rows from the top.
+  const list = useRef<ScrollableList | null>(null);
+  const handleListRef = useCallback(
+    (view: ScrollableList | null) => {
+      list.current = view;
+      onListRef(view);
+    },
+    [onListRef],
+  );
+  const handleFilterChange = useCallback(
+    (next: typeof NO_FILTER) => {
+      setFilter(next);
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [setFilter],
+  );
+  const clearFilter = useCallback(() => handleFilterChange(NO_FILTER), [handleFilterChange]);
+
+  let content;
+  if (shownRows !== undefined && shownRows.length > 0) {
+    content = (
+      <FlatList
+        ref={handleListRef}
+        data={shownRows}
+        extraData={extraData}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        {...ROW_LIST_PROPS}
+      />
+    );
+  } else if (buildingRows || shownRows === undefined) {
+    // The rows, or the stored filter, are on their way.
+    content = <View style={styles.screen} />;
+  } else {
+    content = (
+      <EmptyState text={listRows.length > 0 ? 'No beers match the filter' : 'To be announced!'} />
+    );
+  }
+
   return (
     <View style={[styles.screen, setAsideForSearch && setAside]}>
       <View
         testID="session-strip"
         style={[styles.strip, { backgroundColor: sessionColor(selectedTab) }]}
       />
-      <TabBar titles={SESSION_TABS} activeTab={selectedTab} onChangeTab={onChangeTab} />
-      {listRows.length > 0 ? (
-        <FlatList
-          ref={onListRef}
-          data={listRows}
-          extraData={extraData}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          {...ROW_LIST_PROPS}
-        />
-      ) : buildingRows ? (
-        <View style={styles.screen} />
-      ) : (
-        <EmptyState text="To be announced!" />
+      <View style={styles.bar}>
+        <View style={styles.tabs}>
+          <TabBar titles={SESSION_TABS} activeTab={selectedTab} onChangeTab={onChangeTab} />
+        </View>
+        <FilterButton open={panelOpen} active={filtering} onPress={togglePanel} />
+      </View>
+      <SessionTimesLine times={times.get(selectedTab)} />
+      {panelOpen && filter !== undefined && (
+        <FilterPanel filter={filter} families={families} onChange={handleFilterChange} />
       )}
+      {filtering && shownRows !== undefined && (
+        <FilterSummary shown={counts.shown} total={counts.total} onClear={clearFilter} />
+      )}
+      {content}
     </View>
   );
 });
@@ -72,4 +152,6 @@ const keyOf = (row: ListRow) => row.key;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: STRIP_WIDTH },
+  bar: { flexDirection: 'row', zIndex: 1 },
+  tabs: { flex: 1 },
 });

@@ -6,10 +6,12 @@ import type { LoginAttempts } from '../checkins/loginAttempts';
 import type { RatingSync } from '../checkins/ratingSync';
 import type { ContentQueryClient } from '../content/contentSync';
 import type { ImageAddresses } from '../content/images';
+import type { AppAddress } from '../platform/address';
 import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
+import type { Share } from '../platform/share';
 import type { Store } from '../storage';
 import type { Log } from './log';
 
@@ -40,9 +42,13 @@ export interface Services {
   connectivity: Connectivity;
   /** Deep links in; addresses out to the browser or the maps app. */
   links: Links;
+  /** The app's own address: the page's path on the web, the app's links on a phone. */
+  address: AppAddress;
   /** Where the visitor is, for the bars map. */
   location: Location;
   push: Push;
+  /** The share sheet, or the browser's share. */
+  share: Share;
   authState: LoginState;
   checkinService: Checkins;
   ratingSync: RatingUploads;

@@ -30,6 +30,20 @@ export interface RatingRecord {
 /** The stored `ratings` map: beer `_id` to the user's rating record. */
 export type Ratings = Readonly<Record<string, RatingRecord>>;
 
+/** The strength bands of the beer filter, by `abv`. */
+export type StrengthBand = 'under5' | '5to8' | 'over8';
+
+/**
+ * The visitor's filter of All beers: choices of one kind widen (any of them), kinds narrow (all
+ * of them); a kind without choices lets every beer through.
+ */
+export interface BeerFilterChoice {
+  readonly strengths: readonly StrengthBand[];
+  /** Style families in lower case: the part of `style` before " - ". */
+  readonly styles: readonly string[];
+  readonly notRated: boolean;
+}
+
 /** The anonymous identity the user's ratings are uploaded under (content store access). */
 export interface UserCredentials {
   userId?: string;

@@ -4,7 +4,13 @@
 import type { ContentDocument } from '../content/types';
 import { isRecord } from '../core/isRecord';
 import { readNumber } from '../core/readNumber';
-import type { CheckinDetails, RateOnLogin, RatingRecord, Ratings } from '../core/records';
+import type {
+  BeerFilterChoice,
+  CheckinDetails,
+  RateOnLogin,
+  RatingRecord,
+  Ratings,
+} from '../core/records';
 
 /** A job as a job queue stores it; the queue's owner knows what its details hold. */
 export interface StoredJob {
@@ -34,6 +40,8 @@ export interface StoredValues {
   ratings: Ratings;
   /** Beer ids, in the order they were marked. */
   favorites: readonly string[];
+  /** The filter of All beers' tabs; absent when nothing is chosen. */
+  beerFilter: BeerFilterChoice;
   /** The anonymous user id at the content store. */
   sanityUserId: string;
   /** The write token of the user's rating document (a credential, kept in protected storage). */
@@ -171,6 +179,20 @@ const ratings: Decoder<Ratings> = (v) => {
 
 const jobs = listOf(isJob, 'a job', 'jobs');
 
+const STRENGTH_BANDS: readonly unknown[] = ['under5', '5to8', 'over8'];
+
+// A filter of another version, or half of one, would show beers the visitor did not choose:
+// anything that does not read as a whole counts as no filter.
+const beerFilter: Decoder<BeerFilterChoice> = (v) =>
+  isRecord(v) &&
+  Array.isArray(v.strengths) &&
+  v.strengths.every((s) => STRENGTH_BANDS.includes(s)) &&
+  Array.isArray(v.styles) &&
+  v.styles.every(isText) &&
+  typeof v.notRated === 'boolean'
+    ? ok({ strengths: v.strengths, styles: v.styles, notRated: v.notRated } as BeerFilterChoice)
+    : refused('it holds no beer filter');
+
 const decoders: { [K in Exclude<StoreKey, QueueKey>]: Decoder<StoredValues[K]> } & {
   '@q-checkins': Decoder<readonly StoredJob[]>;
   '@q-user-ratings': Decoder<readonly StoredJob[]>;
@@ -185,6 +207,7 @@ const decoders: { [K in Exclude<StoreKey, QueueKey>]: Decoder<StoredValues[K]> }
   'cache/data': listOf(isDocument, 'a document', 'documents'),
   ratings,
   favorites: listOf(isText, 'a text', 'texts'),
+  beerFilter,
   sanityUserId: text,
   sanityToken: text,
   '@q-checkins': jobs,

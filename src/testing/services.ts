@@ -10,11 +10,13 @@ import { createImageAddresses } from '../content/images';
 import { DEVSTACK_PROJECT_ID, DEVSTACK_URL } from '../core/devstack';
 import { createMemoryLog } from '../core/log';
 import type { Services } from '../core/ServicesContext';
+import { createFakeAddress } from '../platform/address/fake';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeLinks } from '../platform/links/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import type { PushMessage } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
+import { createFakeShare } from '../platform/share/fake';
 import { createTestStore } from '../storage/fake';
 
 // Picture addresses as the app builds them, over devstack's development project.
@@ -32,6 +34,8 @@ export interface FakeServicesOptions {
   loggedIn?: boolean;
   /** The visitor's answer when asked for their position (default: allowed). */
   locationAllowed?: boolean;
+  /** The address the app is opened at (a web path or an app link). */
+  openedAt?: string | null;
 }
 
 export function createFakeServices(options: FakeServicesOptions = {}) {
@@ -43,11 +47,13 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     log: createMemoryLog(),
     connectivity: createFakeConnectivity(),
     links: createFakeLinks(),
+    address: createFakeAddress(options.openedAt),
     location: createFakeLocation({ granted: options.locationAllowed }),
     push: createFakePush({
       initialMessage: options.initialMessage,
       permissionError: options.permissionError,
     }),
+    share: createFakeShare(),
     authState: createFakeAuthState({ loggedIn: options.loggedIn }),
     checkinService: createFakeCheckinService(),
     ratingSync: createFakeRatingSync(),
