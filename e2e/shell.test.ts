@@ -203,6 +203,9 @@ describe('keyboard', () => {
       await expectFocusRing(page, `the ${session} tab`);
     }
     await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe('filter-button');
+    await expectFocusRing(page, 'the filter button');
+    await page.keyboard.press('Tab');
     const ring = await expectFocusRing(page, 'a white row');
     expect(ring.background).toBe('rgb(255, 255, 255)');
     await page.screenshot({
