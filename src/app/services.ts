@@ -12,11 +12,15 @@ import { createNewsletterSignup } from '../newsletter/signup';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
+import { platformLocks } from '../platform/locks/locks';
 import { push } from '../platform/push/push';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
 const authState = createAuthState({ store, log });
+
+// Tabs of the web app share the stored queues: one tab at a time works each.
+const locks = platformLocks.sharedLocks();
 
 const db = createContentClient(EventConfig.sanity);
 
@@ -34,6 +38,7 @@ const checkinService = createCheckinService({
   connectivity,
   log,
   untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
+  locks,
 });
 
 const ratingSync = createRatingSync({
@@ -42,6 +47,7 @@ const ratingSync = createRatingSync({
   log,
   db,
   getUserCredentials: contentStore.getUserCredentials,
+  locks,
 });
 
 export const appServices = {
