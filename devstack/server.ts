@@ -12,6 +12,7 @@ import { createCors, DEFAULT_ALLOWED_ORIGINS } from './cors';
 import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
 import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
+import { createHosts } from './hosts';
 import { homePage, isControlAction, isControlView, type ControlView } from './home';
 import { HttpError, isRecord, readBody, readJson, sendHtml, sendJson } from './http';
 import { createImageService, isImagePath } from './images';
@@ -50,6 +51,11 @@ export interface DevstackOptions {
    * may use the controls. Default DEFAULT_ALLOWED_ORIGINS.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Names devstack answers to besides localhost, 127.0.0.1 and [::1] (this machine's address on
+   * the network, for a phone): requests addressed to any other name are refused (421).
+   */
+  hosts?: readonly string[];
 }
 
 export interface FailOptions {
@@ -111,6 +117,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const publicDataset = options.publicDataset ?? DATASET;
   const faults = createFaults();
   const cors = createCors(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  let listening = 0;
+  const hosts = createHosts(options.hosts ?? [], () => [listening, DEVSTACK_PORT]);
   let saveState = () => {};
   const onChange = () => saveState();
 
@@ -129,6 +137,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     knownClientIds: [DEFAULT_CLIENT_ID, ...(options.knownClientIds ?? [])],
     knownBeer: content.beerByUntappdId,
     forceUnauthorized: faults.takeUntappd401,
+    isOwnOrigin: hosts.isOwnOrigin,
   });
   const images = createImageService({
     projectId,
@@ -307,7 +316,6 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    cors.setHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://devstack.invalid');
     res.on('finish', () => {
       if (options.failuresOnly && res.statusCode < 400) return;
@@ -316,6 +324,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         `${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`,
       );
     });
+    // Every route: a page that rebinds its name to this machine could read any of them.
+    if (!hosts.allows(req)) {
+      return sendJson(res, 421, {
+        error: 'Misdirected Request',
+        message: `devstack answers only to localhost, 127.0.0.1, [::1] and the names in DEVSTACK_HOSTS, not to "${String(req.headers.host ?? '')}"`,
+      });
+    }
+    cors.setHeaders(req, res);
     if (req.method === 'OPTIONS') return cors.answerPreflight(req, res);
     route(req, res, url).catch((error: unknown) => {
       if (res.headersSent) {
@@ -341,6 +357,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     });
   });
   const port = (server.address() as AddressInfo).port;
+  listening = port;
   const host = options.host ?? '127.0.0.1';
 
   return {
