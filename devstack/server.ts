@@ -1,7 +1,9 @@
 // devstack: one port that stands in for every outside service the app talks to (content store,
 // image service, festival backend, Untappd, forms service), with control endpoints for tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import type { ContentDocument } from '../src/content/types';
 import { DEVSTACK_PORT } from '../src/core/devstack';
@@ -14,7 +16,7 @@ import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
 import { createHosts } from './hosts';
 import { homePage, isControlAction, isControlView, type ControlView } from './home';
-import { HttpError, isRecord, readBody, readJson, sendHtml, sendJson } from './http';
+import { HttpError, isRecord, readBody, readJson, sendBytes, sendHtml, sendJson } from './http';
 import { createImageService, isImagePath } from './images';
 import { createStateWriter, readState } from './state';
 import { createTileService, isTilePath } from './tiles';
@@ -99,6 +101,8 @@ const serviceOf = (path: string): Service | 'images' | undefined =>
             : isTilePath(path)
               ? 'tiles'
               : undefined;
+
+const FAVICON = join(__dirname, '..', 'assets', 'favicon.png');
 
 // An injected delay must not keep a test process alive once devstack is closed.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -277,6 +281,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     if (path === '/') {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, { error: 'GET' });
       return sendHtml(res, 200, homePage({ projectId, publicDataset }));
+    }
+    // What a browser asks for beside each of devstack's pages (the login page, this one).
+    if (path === '/favicon.ico') {
+      res.setHeader('Cache-Control', 'max-age=86400');
+      return sendBytes(res, 200, 'image/png', readFileSync(FAVICON));
     }
     const service = serviceOf(path);
     if (service === undefined) throw new HttpError(404, { error: 'Not Found' });
