@@ -14,6 +14,7 @@ import { createCors, DEFAULT_ALLOWED_ORIGINS } from './cors';
 import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
 import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
+import { directionsPage, isDirectionsRequest } from './directions';
 import { createHosts } from './hosts';
 import { homePage, isControlAction, isControlView, type ControlView } from './home';
 import { HttpError, isRecord, readBody, readJson, sendBytes, sendHtml, sendJson } from './http';
@@ -278,6 +279,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   async function route(req: IncomingMessage, res: ServerResponse, url: URL) {
     const path = url.pathname;
     if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
+    if (isDirectionsRequest(path, url)) return sendHtml(res, 200, directionsPage(url));
     if (path === '/') {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, { error: 'GET' });
       return sendHtml(res, 200, homePage({ projectId, publicDataset }));
