@@ -236,6 +236,7 @@ describe('the installed web app', () => {
           );
       }
       expect(drawn).toBe(true);
+      await expectAccessible(page, `All beers after the cached ${name} healed`);
       await page.screenshot({ path: `e2e/out/offline-healed-${name.replace(/\W/g, '-')}.png` });
 
       // The good copy is cached again: the app opens without a network.

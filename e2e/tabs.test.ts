@@ -2,6 +2,7 @@
 // one tab at a time works it, so a waiting check-in is posted once however many tabs open.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 import { DEVSTACK_URL, WEB_URL } from './ports';
@@ -143,6 +144,7 @@ describe('two tabs of the web app', () => {
     await row.getByRole('button', { name: 'Check in on Untappd' }).click();
     await page.getByRole('button', { name: 'OK, got it!' }).click();
     await row.getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'All beers in the remaining tab, checked in');
     await page.waitForTimeout(1000);
     await expect(posted(pressed.untappdId)).resolves.toBe(1);
     await context.close();
