@@ -57,4 +57,11 @@ describe('the page at devstack’s address', () => {
       expect([200, 400]).toContain(answer.status);
     }
   });
+
+  it('has an icon, so that a browser showing its pages finds one', async () => {
+    const answer = await fetch(`${devstack.url}/favicon.ico`);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    expect([...bytes.slice(1, 4)]).toEqual([...Buffer.from('PNG')]);
+  });
 });

@@ -81,6 +81,11 @@ export function homePage(options: { projectId: string; publicDataset: string }):
         'check-ins, form encoded, recorded',
       ],
       [
+        'Maps directions',
+        `GET ${code('/?daddr=…')} (Apple Maps) or ${code('/maps?daddr=…')} (Google Maps)`,
+        'a page that shows the destination the app asked for directions to',
+      ],
+      [
         'Forms service',
         `POST ${code('/uploads/form/v2/<portalId>/<formId>')}`,
         'newsletter sign-ups, form encoded, recorded',

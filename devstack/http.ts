@@ -71,6 +71,13 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
+export function sendBytes(res: ServerResponse, status: number, type: string, bytes: Buffer): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', bytes.length);
+  res.end(bytes);
+}
+
 export function sendEmpty(res: ServerResponse, status: number): void {
   res.statusCode = status;
   res.end();

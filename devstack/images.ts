@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { HttpError } from './http';
+import { HttpError, sendBytes } from './http';
 
 const PATH = /^\/images\/([^/]+)\/([^/]+)\/([0-9a-f]{40})-(\d+)x(\d+)\.([a-z]+)$/;
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
@@ -69,11 +69,8 @@ export function createImageService(options: ImageOptions) {
       png.catch(() => cache.delete(key));
     }
     const body = await png;
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/png');
     res.setHeader('Cache-Control', 'public, max-age=3600');
-    res.setHeader('Content-Length', body.length);
-    res.end(body);
+    sendBytes(res, 200, 'image/png', body);
   }
 
   return { handle };

@@ -1,5 +1,7 @@
 // `npm run devstack`: every outside service on one port (DEVSTACK_PORT, default 4310).
 // DEVSTACK_ORIGINS: more web origins allowed to call it, besides the app's own (comma separated).
+// DEVSTACK_HOSTS: more names it answers to, besides localhost, 127.0.0.1 and [::1] (comma
+//   separated; this machine's address on the network, for a phone).
 //   --state <file>   keep the state in a file so a demo survives a restart
 //   --size large     the large festival (about 5,000 documents) instead of the sample
 //   --quiet          no line per request
@@ -7,6 +9,7 @@
 import { DEVSTACK_PORT } from '../src/core/devstack';
 import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cors';
 import { generateDataset, type DatasetSize } from './dataset';
+import { parseHostNames } from './hosts';
 import { startDevstack } from './server';
 
 function argument(name: string): string | undefined {
@@ -30,6 +33,12 @@ async function main() {
   } catch (error) {
     throw new Error(`DEVSTACK_ORIGINS: ${(error as Error).message}`);
   }
+  let hosts: string[];
+  try {
+    hosts = parseHostNames(process.env.DEVSTACK_HOSTS);
+  } catch (error) {
+    throw new Error(`DEVSTACK_HOSTS: ${(error as Error).message}`);
+  }
   const devstack = await startDevstack({
     port,
     host: 'localhost',
@@ -37,6 +46,7 @@ async function main() {
     dataset: generateDataset({ size }),
     quiet: process.argv.includes('--quiet'),
     allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...origins],
+    hosts,
     failuresOnly: process.argv.includes('--failures-only'),
   });
   console.log(`devstack listening on ${devstack.url}`);

@@ -1,7 +1,9 @@
 // devstack: one port that stands in for every outside service the app talks to (content store,
 // image service, festival backend, Untappd, forms service), with control endpoints for tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import type { ContentDocument } from '../src/content/types';
 import { DEVSTACK_PORT } from '../src/core/devstack';
@@ -12,8 +14,10 @@ import { createCors, DEFAULT_ALLOWED_ORIGINS } from './cors';
 import { DATASET, generateDataset, PROJECT_ID, type Dataset } from './dataset';
 import { createFaults, isService, SERVICES, type Service } from './faults';
 import { createFormsService, isFormsPath, type Signup } from './forms';
+import { directionsPage, isDirectionsRequest } from './directions';
+import { createHosts } from './hosts';
 import { homePage, isControlAction, isControlView, type ControlView } from './home';
-import { HttpError, isRecord, readBody, readJson, sendHtml, sendJson } from './http';
+import { HttpError, isRecord, readBody, readJson, sendBytes, sendHtml, sendJson } from './http';
 import { createImageService, isImagePath } from './images';
 import { createStateWriter, readState } from './state';
 import { createTileService, isTilePath } from './tiles';
@@ -50,6 +54,11 @@ export interface DevstackOptions {
    * may use the controls. Default DEFAULT_ALLOWED_ORIGINS.
    */
   allowedOrigins?: readonly string[];
+  /**
+   * Names devstack answers to besides localhost, 127.0.0.1 and [::1] (this machine's address on
+   * the network, for a phone): requests addressed to any other name are refused (421).
+   */
+  hosts?: readonly string[];
 }
 
 export interface FailOptions {
@@ -94,6 +103,8 @@ const serviceOf = (path: string): Service | 'images' | undefined =>
               ? 'tiles'
               : undefined;
 
+const FAVICON = join(__dirname, '..', 'assets', 'favicon.png');
+
 // An injected delay must not keep a test process alive once devstack is closed.
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
@@ -111,6 +122,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const publicDataset = options.publicDataset ?? DATASET;
   const faults = createFaults();
   const cors = createCors(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  let listening = 0;
+  const hosts = createHosts(options.hosts ?? [], () => [listening, DEVSTACK_PORT]);
   let saveState = () => {};
   const onChange = () => saveState();
 
@@ -129,6 +142,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     knownClientIds: [DEFAULT_CLIENT_ID, ...(options.knownClientIds ?? [])],
     knownBeer: content.beerByUntappdId,
     forceUnauthorized: faults.takeUntappd401,
+    isOwnOrigin: hosts.isOwnOrigin,
   });
   const images = createImageService({
     projectId,
@@ -265,9 +279,15 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   async function route(req: IncomingMessage, res: ServerResponse, url: URL) {
     const path = url.pathname;
     if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
+    if (isDirectionsRequest(path, url)) return sendHtml(res, 200, directionsPage(url));
     if (path === '/') {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, { error: 'GET' });
       return sendHtml(res, 200, homePage({ projectId, publicDataset }));
+    }
+    // What a browser asks for beside each of devstack's pages (the login page, this one).
+    if (path === '/favicon.ico') {
+      res.setHeader('Cache-Control', 'max-age=86400');
+      return sendBytes(res, 200, 'image/png', readFileSync(FAVICON));
     }
     const service = serviceOf(path);
     if (service === undefined) throw new HttpError(404, { error: 'Not Found' });
@@ -307,7 +327,6 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    cors.setHeaders(req, res);
     const url = new URL(req.url ?? '/', 'http://devstack.invalid');
     res.on('finish', () => {
       if (options.failuresOnly && res.statusCode < 400) return;
@@ -316,6 +335,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         `${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - started)} ms`,
       );
     });
+    // Every route: a page that rebinds its name to this machine could read any of them.
+    if (!hosts.allows(req)) {
+      return sendJson(res, 421, {
+        error: 'Misdirected Request',
+        message: `devstack answers only to localhost, 127.0.0.1, [::1] and the names in DEVSTACK_HOSTS, not to "${String(req.headers.host ?? '')}"`,
+      });
+    }
+    cors.setHeaders(req, res);
     if (req.method === 'OPTIONS') return cors.answerPreflight(req, res);
     route(req, res, url).catch((error: unknown) => {
       if (res.headersSent) {
@@ -341,6 +368,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     });
   });
   const port = (server.address() as AddressInfo).port;
+  listening = port;
   const host = options.host ?? '127.0.0.1';
 
   return {

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { HttpError } from './http';
+import { HttpError, sendBytes } from './http';
 
 const PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 const SIZE = 256;
@@ -106,11 +106,8 @@ export function createTileService() {
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
       cache.set(key, png);
     }
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/png');
     res.setHeader('Cache-Control', 'public, max-age=86400');
-    res.setHeader('Content-Length', png.length);
-    res.end(png);
+    sendBytes(res, 200, 'image/png', png);
   }
 
   return { handle };

@@ -112,6 +112,8 @@ export interface UntappdOptions {
   knownBeer: (bid: number) => { name: string } | undefined;
   /** True when the next check-in must be answered 401 (a control). */
   forceUnauthorized: () => boolean;
+  /** True for an origin of devstack's own pages, the only ones whose login form it takes. */
+  isOwnOrigin: (origin: string) => boolean;
 }
 
 export function createUntappdService(options: UntappdOptions) {
@@ -154,6 +156,18 @@ export function createUntappdService(options: UntappdOptions) {
   }
 
   async function authorize(req: IncomingMessage, res: ServerResponse) {
+    // A page of another site must not log the visitor in with a form of its own, as the real
+    // login page would not let it.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !options.isOwnOrigin(origin)) {
+      await readBody(req);
+      throw new HttpError(403, {
+        html: page(
+          'Login refused',
+          `<h1>Login refused</h1><p role="alert">The login form was sent from ${escapeHtml(origin)}.</p>`,
+        ),
+      });
+    }
     const params = new URLSearchParams((await readBody(req)).toString('utf8'));
     const { clientId, redirectUrl } = loginRequest(params);
     const token = tokens.issue({

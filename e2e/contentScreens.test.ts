@@ -137,7 +137,7 @@ describe('Bars', () => {
     const directions = page.getByRole('link', { name: 'Directions' });
     await directions.waitFor();
     await expect(directions.getAttribute('href')).resolves.toBe(
-      'https://maps.google.com/maps?daddr=A%20%26%20B%2C%20Main%20St%201',
+      'http://localhost:4310/maps?daddr=A%20%26%20B%2C%20Main%20St%201',
     );
     await expect(directions.getAttribute('target')).resolves.toBe('_blank');
     await expect(page.locator('.leaflet-popup-content').textContent()).resolves.toContain(

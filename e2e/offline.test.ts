@@ -194,6 +194,60 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'the start bundle',
+      (html: string) => `/${BUNDLES}/${/\/(index-[0-9a-f]{32}\.js)/.exec(html)![1]}`,
+    ],
+    ['the page', () => '/index.html'],
+  ])(
+    'draws again within two reloads when its cached copy of %s has gone bad, and heals the cache',
+    async (name, pathOf) => {
+      const dir = copyOfBuild(`corrupt-${name.replace(/\W/g, '-')}`);
+      await serve(dir);
+      const { context, page } = await firstVisit();
+      const path = pathOf(readFileSync(join(dir, 'index.html'), 'utf8'));
+      const replaced = await page.evaluate(async (path) => {
+        let count = 0;
+        for (const cacheName of await caches.keys()) {
+          const cache = await caches.open(cacheName);
+          for (const request of await cache.keys()) {
+            if (new URL(request.url).pathname !== path) continue;
+            const good = (await cache.match(request))!;
+            await cache.put(request, new Response('\u0000<{garbage', { headers: good.headers }));
+            count += 1;
+          }
+        }
+        return count;
+      }, path);
+      expect(replaced).toBe(1);
+
+      let reloads = 0;
+      let drawn = false;
+      while (!drawn && reloads < 2) {
+        reloads += 1;
+        await page.reload();
+        drawn = await page
+          .getByTestId('burger')
+          .waitFor({ timeout: 10_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      }
+      expect(drawn).toBe(true);
+      await expectAccessible(page, `All beers after the cached ${name} healed`);
+      await page.screenshot({ path: `e2e/out/offline-healed-${name.replace(/\W/g, '-')}.png` });
+
+      // The good copy is cached again: the app opens without a network.
+      await context.setOffline(true);
+      await stop();
+      await page.reload();
+      await page.getByTestId('burger').waitFor();
+      await context.close();
+    },
+  );
+
   it("gives way to the development server's pages on the same address", async () => {
     await serve(copyOfBuild('before-development'));
     const { context, page } = await firstVisit();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { resolveSettings } from '../src/config/settings';
-import { finishWebExport, offlinePage, SERVICE_WORKER } from './export-web';
+import { finishWebExport, integrityOf, offlinePage, SERVICE_WORKER } from './export-web';
 
 const HASH = 'b2b293064f557c41411aac04d6f6710d';
 const PAGE = `<!DOCTYPE html><html><head><title>HOPVIK '19</title></head>
@@ -43,14 +43,15 @@ describe('finishWebExport', () => {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), content);
   };
+  const entriesOf = () =>
+    [
+      ...readFileSync(join(dir, SERVICE_WORKER), 'utf8').matchAll(
+        /\{url:"([^"]+)",revision:(null|"[0-9a-f]+"),integrity:"([^"]+)"\}/g,
+      ),
+    ].map(([, url, revision, integrity]) => ({ url, revision, integrity }));
   /** The precache list of the generated worker: address -> revision (null for hashed names). */
-  const precached = () => {
-    const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
-    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
-    return new Map(
-      entries.map(([, url, revision]) => [url, revision === 'null' ? null : revision]),
-    );
-  };
+  const precached = () =>
+    new Map(entriesOf().map(({ url, revision }) => [url, revision === 'null' ? null : revision]));
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'web-export-'));
@@ -102,6 +103,26 @@ describe('finishWebExport', () => {
       const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
       expect(worker).toContain(String.raw`/^https:\/\/cdn\.sanity\.io\/images\/abcd1234\//`);
       expect(worker).toContain(String.raw`/^https:\/\/tiles\.example\.org\/\d+\/\d+\/\d+\.png$/`);
+    },
+    BUILDS_A_WORKER,
+  );
+
+  it(
+    'gives every precached file its digest, and checks the cached page against its own',
+    async () => {
+      await finishWebExport(dir);
+      const entries = entriesOf();
+      expect(entries.length).toBeGreaterThan(0);
+      for (const { url, integrity } of entries) {
+        expect([url, integrity]).toEqual([url, integrityOf(readFileSync(join(dir, url)))]);
+      }
+      const page = readFileSync(join(dir, 'index.html'));
+      const worker = readFileSync(join(dir, SERVICE_WORKER), 'utf8');
+      // Before the worker's own fetch handlers, so that it sees every page opened.
+      expect(worker.indexOf(JSON.stringify(integrityOf(page)))).toBeGreaterThan(0);
+      expect(worker.indexOf(JSON.stringify(integrityOf(page)))).toBeLessThan(
+        worker.indexOf('workbox:core'),
+      );
     },
     BUILDS_A_WORKER,
   );

@@ -2,9 +2,12 @@
 // that opens offline: a service worker that precaches the whole build (bundle, fonts,
 // pictures, the page) and keeps the content pictures and map tiles it fetches later, a manifest
 // link, and a preload of the brand font so that it arrives with the bundle instead of after it.
+// A cached copy that has gone bad heals itself: every precached file carries its digest, and a
+// start bundle that fails or a page that no longer matches is dropped and fetched anew.
 //
 //   npx tsx scripts/export-web.ts [--output-dir dist] [other expo export options]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
@@ -38,6 +41,87 @@ const registration = `<script>
   }
 </script>`;
 
+// A start bundle that fails before the app has drawn (its cached copy gone bad, say) would leave
+// every visit blank: its cached copies are dropped and it is fetched anew, which the worker
+// checks against its digest and caches again, and the page loads once more. Once a minute at most, so that a bundle
+// that fails from the network too does not reload the page for ever.
+const bundleGuard = `<script>
+  (function () {
+    var BUNDLES = location.origin + '/_expo/static/js/';
+    var LAST_RELOAD = 'hopvik-bundle-reload';
+    function mayReload() {
+      try {
+        var last = Number(sessionStorage.getItem(LAST_RELOAD));
+        if (Date.now() - last < 60000) return false;
+        sessionStorage.setItem(LAST_RELOAD, String(Date.now()));
+        return true;
+      } catch (error) {
+        return false;
+      }
+    }
+    function dropCached(path) {
+      if (!('caches' in window)) return Promise.resolve();
+      return caches.keys().then(function (names) {
+        return Promise.all(names.map(function (name) {
+          return caches.open(name).then(function (cache) {
+            return cache.keys().then(function (requests) {
+              return Promise.all(requests
+                .filter(function (request) { return new URL(request.url).pathname === path; })
+                .map(function (request) { return cache.delete(request); }));
+            });
+          });
+        }));
+      });
+    }
+    window.addEventListener('error', function (event) {
+      var target = event.target;
+      var address = target && target.tagName === 'SCRIPT' ? target.src : event.filename;
+      if (!address || address.indexOf(BUNDLES) !== 0) return;
+      var root = document.getElementById('root');
+      var again = (root === null || root.childElementCount === 0) && mayReload();
+      console.warn('A start bundle failed, dropping its cached copy:', address);
+      dropCached(new URL(address).pathname)
+        .then(function () {
+          // Asked for by the page (a script's own request may not be checked), the worker
+          // fetches it against its digest and caches it again.
+          return fetch(address, { cache: 'no-store' });
+        })
+        .catch(function () {})
+        .then(function () {
+          if (again) location.reload();
+        });
+    }, true);
+  })();
+</script>`;
+
+/** The digest a browser checks a fetched file against (Subresource Integrity). */
+export const integrityOf = (content: Buffer | string) =>
+  `sha384-${createHash('sha384').update(content).digest('base64')}`;
+
+// Comes before the generated worker's own code. A page opened from the precache is checked
+// against its digest once it has been answered, and dropped when it no longer matches, so that
+// the next visit fetches it anew (the precache repairs itself, checked against the digest).
+export const pageCheck = (integrity: string) => `self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate') return;
+  event.waitUntil((async () => {
+    const base64 = (buffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)));
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname !== '/index.html') continue;
+        const response = await cache.match(request);
+        const digest = response && (await crypto.subtle.digest('SHA-384', await response.arrayBuffer()));
+        if (digest && 'sha384-' + base64(digest) !== ${JSON.stringify(integrity)}) {
+          console.warn('The cached page does not match its digest: dropped');
+          await cache.delete(request);
+        }
+      }
+    }
+  })());
+});
+`;
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -61,6 +145,7 @@ export function offlinePage(html: string, fontUrls: readonly string[]): string {
       (url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
     ),
     registration,
+    bundleGuard,
     END,
   ].join('\n');
   if (!page.includes('</head>')) throw new Error('The exported page has no </head>');
@@ -85,7 +170,8 @@ export async function finishWebExport(
   const fonts = filesUnder(dir)
     .filter((file) => file.endsWith('.ttf'))
     .map((file) => urlOf(dir, file));
-  writeFileSync(page, offlinePage(readFileSync(page, 'utf8'), fonts));
+  const html = offlinePage(readFileSync(page, 'utf8'), fonts);
+  writeFileSync(page, html);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -95,6 +181,17 @@ export async function finishWebExport(
     // revision needed.
     dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.(js|css)$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Fetched with their digest: a copy that arrives damaged is refused, and one dropped from
+    // the cache is fetched anew and cached again.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: integrityOf(readFileSync(join(dir, entry.url))),
+        })),
+        warnings: [],
+      }),
+    ],
     swDest: join(dir, SERVICE_WORKER),
     // The files are static: a query never picks other content, so an address with one (the
     // return page with an error from the login service) is still the precached file.
@@ -112,6 +209,8 @@ export async function finishWebExport(
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  const worker = join(dir, SERVICE_WORKER);
+  writeFileSync(worker, pageCheck(integrityOf(html)) + readFileSync(worker, 'utf8'));
   return { precached: count, bytes: size };
 }
 

@@ -13,12 +13,16 @@ import { address } from '../platform/address/address';
 import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
+import { platformLocks } from '../platform/locks/locks';
 import { push } from '../platform/push/push';
 import { share } from '../platform/share/share';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
 const authState = createAuthState({ store, log });
+
+// Tabs of the web app share the stored queues: one tab at a time works each.
+const locks = platformLocks.sharedLocks();
 
 const db = createContentClient(EventConfig.sanity);
 
@@ -36,6 +40,7 @@ const checkinService = createCheckinService({
   connectivity,
   log,
   untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
+  locks,
 });
 
 const ratingSync = createRatingSync({
@@ -44,6 +49,7 @@ const ratingSync = createRatingSync({
   log,
   db,
   getUserCredentials: contentStore.getUserCredentials,
+  locks,
 });
 
 export const appServices = {

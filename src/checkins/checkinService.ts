@@ -1,6 +1,7 @@
 import type { Log } from '../core/log';
 import type { CheckinDetails, RatingRecord } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
+import type { TabLocks } from '../platform/locks';
 import type { Store } from '../storage/types';
 import type { AuthState } from './authState';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';
@@ -38,6 +39,8 @@ export interface CheckinServiceOptions {
   fetch?: typeof fetch;
   /** The queue's pause; a plain timer unless time is driven by a test. */
   sleep?: (ms: number) => Promise<void>;
+  /** Locks shared with the other tabs, so that one tab at a time works the queue. */
+  locks?: TabLocks;
 }
 
 export interface CheckinService {
@@ -62,6 +65,7 @@ export function createCheckinService({
   untappd: { apiBase, venue },
   fetch: fetchImpl,
   sleep,
+  locks,
 }: CheckinServiceOptions): CheckinService {
   const updates = createPubSub<[RatingUpdate]>({
     onError: (error) => log.warn('A rating update subscriber failed:', error),
@@ -126,6 +130,7 @@ export function createCheckinService({
     connectivity,
     log,
     sleep,
+    locks,
   });
 
   authState.listen((loggedIn) => {

@@ -1,5 +1,6 @@
 import type { Log } from '../core/log';
 import { isOnline, type ConnectionReport, type Connectivity } from '../platform/connectivity';
+import type { TabLocks } from '../platform/locks';
 import type { QueueKey, Store, StoredJob } from '../storage';
 
 // A persistent first-in-first-out queue of jobs, worked off one at a time by the owner's worker,
@@ -12,6 +13,12 @@ import type { QueueKey, Store, StoredJob } from '../storage';
 // replacement, and a job removed during its attempt does not come back. An owner whose jobs of
 // one id ask for one and the same thing (a check-in queued again after a login) lets a success
 // take the jobs of its id added meanwhile along with it (`successRemoves: 'sameId'`).
+//
+// Tabs of the web app share one storage. Given the locks they share, a queue uses its list only
+// while its tab holds the lock named for the queue, and lets go once it is done with it; so one
+// tab at a time works the stored list, and a job added in any tab is stored in the list, never
+// over it. Another tab may have changed the list in between, so each hold reads it afresh, and
+// a hold that changed it tells the other tabs, whose queues then start (and take their turn).
 
 export interface Job<D = Record<string, unknown>> {
   readonly id: string;
@@ -40,6 +47,8 @@ export interface JobQueueOptions<D> {
   log: Log;
   /** The pause itself; a plain timer unless a test or benchmark drives time. */
   sleep?: (ms: number) => Promise<void>;
+  /** Locks shared with other tabs over the same storage; absent, the list is this process's alone. */
+  locks?: TabLocks;
 }
 
 export interface JobQueue<D = Record<string, unknown>> {
@@ -81,6 +90,7 @@ export function createJobQueue<D = Record<string, unknown>>({
   connectivity,
   log,
   sleep = timer,
+  locks,
 }: JobQueueOptions<D>): JobQueue<D> {
   const key: QueueKey = `${KEY_PREFIX}${name}`;
   const debug = log.debug('queue');
@@ -110,7 +120,9 @@ export function createJobQueue<D = Record<string, unknown>>({
     return fetching;
   };
 
+  let changedInHold = false;
   const write = (): Promise<void> => {
+    changedInHold = true;
     saving = store.set(key, jobs as readonly StoredJob[] | undefined);
     return saving;
   };
@@ -132,6 +144,70 @@ export function createJobQueue<D = Record<string, unknown>>({
     turn = applied.catch(() => undefined);
     return applied.then(({ written }) => written);
   };
+
+  // The tab's hold of the shared lock: every use of the list in this tab shares one, taken when
+  // the first begins and let go, with the list forgotten, once the last has ended and its
+  // writes have completed.
+  let users = 0;
+  let holding: Promise<void> | undefined;
+  let letGo: (() => void) | undefined;
+
+  const takeLock = (shared: TabLocks) => {
+    const taken = new Promise<void>((held, failed) => {
+      shared
+        .withLock(
+          key,
+          () =>
+            new Promise<void>((release) => {
+              letGo = release;
+              held();
+            }),
+        )
+        .catch(failed);
+    });
+    taken.catch(() => {
+      if (holding === taken) holding = undefined;
+    });
+    return taken;
+  };
+
+  const letGoWhenUnused = async (shared: TabLocks) => {
+    // Until every change issued in the hold has reached the store, even one issued meanwhile.
+    let lastChange: Promise<unknown>;
+    let lastWrite: Promise<void>;
+    do {
+      lastChange = turn;
+      lastWrite = saving;
+      await lastChange;
+      await settled();
+    } while (lastChange !== turn || lastWrite !== saving);
+    if (users > 0 || letGo === undefined) return;
+    const release = letGo;
+    letGo = undefined;
+    holding = undefined;
+    jobs = undefined;
+    fetching = undefined;
+    release();
+    if (changedInHold) shared.announce(key);
+    changedInHold = false;
+  };
+
+  const holdShared =
+    (shared: TabLocks) =>
+    async <T>(work: () => Promise<T>): Promise<T> => {
+      users += 1;
+      try {
+        holding ??= takeLock(shared);
+        await holding;
+        return await work();
+      } finally {
+        users -= 1;
+        if (users === 0) void letGoWhenUnused(shared);
+      }
+    };
+  const hold: <T>(work: () => Promise<T>) => Promise<T> = locks
+    ? holdShared(locks)
+    : (work) => work();
 
   const removePendingJob = (id: string) => change((list) => list.filter((job) => job.id !== id));
   const removeExact = (attempted: Job<D>) =>
@@ -167,6 +243,23 @@ export function createJobQueue<D = Record<string, unknown>>({
     );
   };
 
+  const loop = async () => {
+    // Stopped while another tab worked the list: no cycle.
+    if (!started) return;
+    do {
+      const job = await getJob();
+      const wait = await determineWait();
+      if (job === undefined) {
+        debug('[%s] No job found, waiting for %d ms', key, wait);
+      } else {
+        debug('[%s] Processing job %o', key, job);
+        await tryProcess(job);
+        debug('[%s] Job completed, waiting %d ms', key, wait);
+      }
+      await sleep(wait);
+    } while ((jobs?.length ?? 0) > 0 && started);
+  };
+
   const start = async () => {
     if (!canStart()) {
       debug('[%s] start() called, but canStart() returned false', key);
@@ -179,18 +272,7 @@ export function createJobQueue<D = Record<string, unknown>>({
     started = true;
     processing = true;
     try {
-      do {
-        const job = await getJob();
-        const wait = await determineWait();
-        if (job === undefined) {
-          debug('[%s] No job found, waiting for %d ms', key, wait);
-        } else {
-          debug('[%s] Processing job %o', key, job);
-          await tryProcess(job);
-          debug('[%s] Job completed, waiting %d ms', key, wait);
-        }
-        await sleep(wait);
-      } while ((jobs?.length ?? 0) > 0 && started);
+      await hold(loop);
     } catch (error) {
       // A failure outside an attempt (the store, mostly): back to Idle so that a later start runs again.
       debug('[%s] Queue halted by a failure: ', key, error);
@@ -219,12 +301,19 @@ export function createJobQueue<D = Record<string, unknown>>({
 
   const addJob = async (id: string, details: D, filter: JobFilter<D> = keepAll) => {
     debug('[%s] Adding new job with ID %s: %o', key, String(id), details);
-    await change((list) => [...list.filter(filter), { id, details, retries: 0 }]);
-    startInBackground();
+    await hold(async () => {
+      await change((list) => [...list.filter(filter), { id, details, retries: 0 }]);
+      // Within the hold, so that the loop goes on with the list as this tab holds it.
+      startInBackground();
+    });
   };
 
   connectivity.subscribe(handleConnectivityChange);
-  const ready = Promise.all([get(), connectivity.fetch()]).then(
+  locks?.listen(key, () => {
+    debug('[%s] Changed in another tab', key);
+    startInBackground();
+  });
+  const ready = Promise.all([hold(get), connectivity.fetch()]).then(
     ([, report]) => {
       if (isOnline(report)) {
         debug('[%s] Online, queue starting', key);
@@ -239,13 +328,13 @@ export function createJobQueue<D = Record<string, unknown>>({
   return {
     key,
     addJob,
-    removePendingJob,
-    ack: removePendingJob,
-    getJob,
+    removePendingJob: (id) => hold(() => removePendingJob(id)),
+    ack: (id) => hold(() => removePendingJob(id)),
+    getJob: () => hold(getJob),
     start,
     stop,
-    get,
-    tryProcess,
+    get: () => hold(get),
+    tryProcess: (job) => hold(() => tryProcess(job)),
     handleConnectivityChange,
     ready,
   };

@@ -3,6 +3,7 @@ import type { ClientConfig, SanityClient } from '@sanity/client';
 import type { Log } from '../core/log';
 import type { UserCredentials } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
+import type { TabLocks } from '../platform/locks';
 import type { Store } from '../storage/types';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';
 
@@ -31,6 +32,8 @@ export interface RatingSyncOptions {
   now?: () => Date;
   /** The queue's pause; a plain timer unless time is driven by a test. */
   sleep?: (ms: number) => Promise<void>;
+  /** Locks shared with the other tabs, so that one tab at a time works the queue. */
+  locks?: TabLocks;
 }
 
 export interface RatingSync {
@@ -67,6 +70,7 @@ export function createRatingSync({
   getUserCredentials,
   now = () => new Date(),
   sleep,
+  locks,
 }: RatingSyncOptions): RatingSync {
   const debug = log.debug('user-ratings');
   let credentials: Promise<UserCredentials> | undefined;
@@ -133,6 +137,7 @@ export function createRatingSync({
     connectivity,
     log,
     sleep,
+    locks,
   });
 
   const add = async (beerId: string, details: RatingJobDetails) => {

@@ -155,12 +155,12 @@ describe('the map settings', () => {
     expect(problemsOf(raw)).toContainEqual(expect.stringMatching(expected));
   });
 
-  it('points the tiles at devstack and directions at the real maps services in development', () => {
+  it('points the tiles and the directions at devstack in development', () => {
     const s = resolveSettings({});
     expect(s.mapTileUrl).toBe('http://localhost:4310/tiles/{z}/{x}/{y}.png');
     expect([s.appleMapsHost, s.googleMapsHost]).toEqual([
-      'https://maps.apple.com',
-      'https://maps.google.com',
+      'http://localhost:4310',
+      'http://localhost:4310',
     ]);
   });
 });

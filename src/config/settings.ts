@@ -230,19 +230,19 @@ export const settingRules: { readonly [K in SettingName]: Rule } = {
     development: 'Map tiles drawn by devstack',
     devstackValue: true,
   },
-  // Directions go to the real services in development too: devstack has no maps app.
+  // In development, directions open devstack's page that shows the destination it was given.
   appleMapsHost: {
     variable: 'EXPO_PUBLIC_APPLE_MAPS_HOST',
     pattern: hostAddress,
     form: 'a web address without a path',
-    development: 'https://maps.apple.com',
+    development: DEVSTACK_URL,
     address: true,
   },
   googleMapsHost: {
     variable: 'EXPO_PUBLIC_GOOGLE_MAPS_HOST',
     pattern: hostAddress,
     form: 'a web address without a path',
-    development: 'https://maps.google.com',
+    development: DEVSTACK_URL,
     address: true,
   },
 };

@@ -67,8 +67,8 @@ describe('BarsScreen', () => {
     fireEvent(screen.getByTestId('marker-kb'), 'calloutPress');
     await settleInAct();
     expect(services.links.opened).toEqual([
-      'https://maps.apple.com/?daddr=A%20%26%20B%2C%20Main%20St%201',
-      'https://maps.apple.com/?daddr=Kanalbaren%2C%20Havnegade%201%2C%20K%C3%B8benhavn',
+      'http://localhost:4310/?daddr=A%20%26%20B%2C%20Main%20St%201',
+      'http://localhost:4310/?daddr=Kanalbaren%2C%20Havnegade%201%2C%20K%C3%B8benhavn',
     ]);
   });
 
@@ -127,6 +127,6 @@ describe('BarsScreen', () => {
     });
     fireEvent(screen.getByTestId('marker-x'), 'calloutPress');
     await settleInAct();
-    expect(services.links.opened).toEqual(['https://maps.apple.com/?daddr=Main%20St%201']);
+    expect(services.links.opened).toEqual(['http://localhost:4310/?daddr=Main%20St%201']);
   });
 });
