@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Image, StyleSheet } from 'react-native';
 
-import { logText } from '../../testing';
+import { createFakeServices, logText } from '../../testing';
 import { renderWithServices, settleInAct } from '../../testing/render';
 import { RichText } from './RichText';
 
@@ -130,25 +130,48 @@ describe('RichText marks', () => {
     expect(screen.getByText('plain odd')).toHaveStyle({ fontSize: 17 });
   });
 
+  const coloured = (hex: unknown) =>
+    block([span('plain '), span('NEW', ['c1'])], {
+      markDefs: [{ _key: 'c1', _type: 'color', hex }],
+    });
+
   it.each([
-    ['#bbbbbb', '#000000'],
-    ['#bababa', '#FFFFFF'],
-    ['#e6bd37', '#FFFFFF'],
-  ])('a colour %s shows its text in %s, at the base size', (hex, color) => {
-    const colour = { _key: 'c1', _type: 'color', hex };
-    renderWithServices(
-      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
-    );
-    expect(screen.getByText('NEW')).toHaveStyle({ backgroundColor: hex, color, fontSize: 17 });
+    ['#bbbbbb', '#bbbbbb', '#000000'],
+    ['#bababa', '#bababa', '#FFFFFF'],
+    ['#e6bd37', '#e6bd37', '#FFFFFF'],
+    ['bf1942', '#bf1942', '#FFFFFF'],
+  ])('a colour %s shows on %s with its text in %s, at the base size', (hex, background, color) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    expect(screen.getByText('NEW')).toHaveStyle({
+      backgroundColor: background,
+      color,
+      fontSize: 17,
+    });
   });
 
-  it('a colour without a usable hex has white text and no background', () => {
-    const colour = { _key: 'c1', _type: 'color', alpha: 1 };
-    renderWithServices(
-      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
-    );
-    expect(screen.getByText('NEW')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('NEW').props.style.backgroundColor).toBeUndefined();
+  it.each([
+    ['#e6bd37', 1],
+    ['#bf1942', 1],
+    ['#bbbbbb', undefined],
+  ])('outlines white text on a colour, and only white text: %s', (hex, radius) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    const look = StyleSheet.flatten(screen.getByText('NEW').props.style) as TextStyle;
+    expect(look.textShadowRadius).toBe(radius);
+    if (radius) expect(look.textShadowColor).toBe('#000');
+  });
+
+  it.each([
+    ['without hex', undefined],
+    ['in the short form', '#abc'],
+    ['named', 'white'],
+    ['of eight digits', '#e6bd37ff'],
+    ['as a number', 0xe6bd37],
+  ])('a colour %s draws the text plainly, in the look of its block', (_why, hex) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    const text = screen.getByText('NEW');
+    expect(text.props.style).toBeUndefined();
+    expect(screen.getByText('plain NEW')).toHaveStyle({ fontSize: 17 });
+    expect(screen.queryByTestId('colour-mark')).toBeNull();
   });
 });
 
@@ -325,12 +348,24 @@ describe('RichText pictures and placeholders', () => {
     );
   });
 
-  it('shows the session times of a sessions placeholder', async () => {
+  it.each<[string, (services: ReturnType<typeof createFakeServices>) => void, string]>([
+    ['nothing is cached', () => undefined, ''],
+    [
+      'the cached content cannot be read',
+      (services) => services.store.failReads('cache/data', new Error('disk gone')),
+      'Reading the cached content for the session times failed: Error: disk gone',
+    ],
+  ])('shows the shipped session times when %s', async (_why, arrange, logged) => {
+    const services = createFakeServices();
+    arrange(services);
     renderWithServices(
       <RichText blocks={[{ _type: 'placeholder', _key: 'p', content: 'sessions' }]} />,
+      services,
     );
     await settleInAct();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(4);
     expect(screen.getByText('Friday 10th 10:00 - 14:00')).toBeOnTheScreen();
+    expect(logText(services)).toContain(logged);
   });
 });
 

@@ -10,6 +10,8 @@ import { Children, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
+import { readColour } from '../colour';
+import { TEXT_OUTLINE } from '../textOutline';
 import type { CallToActionBlock } from './blocks';
 import { CallToAction } from './CallToAction';
 import { useServices } from '../../core/ServicesContext';
@@ -83,16 +85,21 @@ const LinkMark: PortableTextMarkComponent = ({ children, value }) => {
   );
 };
 
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
-
-/** Text on the annotation's colour, in black or white, whichever reads better on it. */
+/**
+ * Text on the annotation's colour, in black or white, whichever reads better on it; white text
+ * has a dark outline. Without a colour that reads, the text is plain.
+ */
 const ColorMark: PortableTextMarkComponent = ({ children, value }) => {
-  const hex: unknown = isRecord(value) ? value.hex : undefined;
-  const background = typeof hex === 'string' && COLOUR.test(hex) ? hex : undefined;
+  const background = readColour(isRecord(value) ? value.hex : undefined);
+  if (background === undefined) return <Text>{children}</Text>;
+  const color = contrastTextColor(background);
   return (
     <Text
       testID="colour-mark"
-      style={{ backgroundColor: background, color: contrastTextColor(hex), fontSize: baseFontSize }}
+      style={[
+        { backgroundColor: background, color, fontSize: baseFontSize },
+        color === '#FFFFFF' && TEXT_OUTLINE,
+      ]}
     >
       {children}
     </Text>

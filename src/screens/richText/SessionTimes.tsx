@@ -4,11 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EventConfig } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { RichTextStyles } from './RichTextStyles';
-import { sessionRows } from './sessionRows';
+import { TEXT_OUTLINE } from '../textOutline';
+import { sessionRows, type SessionRow } from './sessionRows';
 
 export interface SessionTimesProps {
   sessions: readonly ContentDocument[];
 }
+
+// White text on the session's colour has a dark outline, so that it reads on light colours too.
+const textLook = (row: SessionRow) => [
+  { color: row.color },
+  row.color === '#FFFFFF' && TEXT_OUTLINE,
+];
 
 /** The festival's sessions with their times in the event zone, one coloured row each. */
 export function SessionTimes({ sessions }: SessionTimesProps) {
@@ -21,8 +28,8 @@ export function SessionTimes({ sessions }: SessionTimesProps) {
           style={[styles.row, { backgroundColor: row.background }]}
           testID="session-row"
         >
-          <Text style={[styles.name, { color: row.color }]}>{row.name}</Text>
-          <Text style={[styles.times, { color: row.color }]}>{row.times}</Text>
+          <Text style={[styles.name, textLook(row)]}>{row.name}</Text>
+          <Text style={[styles.times, textLook(row)]}>{row.times}</Text>
         </View>
       ))}
     </View>
