@@ -322,6 +322,60 @@ describe('RichText lists', () => {
     expect(markers()).toEqual(['1. ', '2. ', '1. ', '3. ']);
   });
 
+  const lists = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'list',
+    );
+  const staircase = (depth: number, kind = 'bullet') =>
+    Array.from({ length: depth }, (_, i) => item(`Level ${i + 1}`, kind, i + 1));
+
+  it.each([500])(
+    'draws a list %d levels deep with the levels past 10 at level 10',
+    (depth) => {
+      renderWithServices(<RichText blocks={staircase(depth, 'number')} />);
+      expect(screen.getByText(`Level ${depth}`)).toBeOnTheScreen();
+      expect(lists()).toHaveLength(10);
+      // The items from level 10 on are one list, counted on.
+      expect(markers().slice(-2)).toEqual([`${depth - 10}. `, `${depth - 9}. `]);
+    },
+  );
+
+  it('keeps the insets of the first levels and at least half the width for the text', () => {
+    renderWithServices(<RichText blocks={staircase(12)} />);
+    fireEvent(lists()[0], 'layout', { nativeEvent: { layout: { width: 350, height: 900 } } });
+    // 16, 32 and 48 as given; then what is left of half of 350 beside a marker's room of 40.
+    expect(lists().map((list) => StyleSheet.flatten(list.props.style).paddingLeft)).toEqual([
+      16, 32, 48, 39, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+
+  it('keys blocks and spans that repeat a key by their place: each is drawn once', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const twin = (text: string) => ({ ...block([span(text)]), _key: 'same' });
+      const spans = [span('one '), span('two ', ['strong']), span('three')].map((s) => ({
+        ...s,
+        _key: 'k',
+      }));
+      renderWithServices(
+        <RichText
+          blocks={[
+            twin('First'),
+            twin('Second'),
+            { ...item('Listed', 'bullet'), _key: 'same' },
+            { ...item('Listed too', 'bullet'), _key: 'same' },
+            block(spans),
+          ]}
+        />,
+      );
+      for (const text of ['First', 'Second', 'Listed', 'Listed too', 'one two three'])
+        expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(errors.mock.calls.join('\n')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it("draws a list item's text plainly, whatever the item's own style", () => {
     renderWithServices(
       <RichText blocks={[block([span('Loud')], { listItem: 'bullet', level: 1, style: 'h1' })]} />,

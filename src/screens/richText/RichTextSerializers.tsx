@@ -6,8 +6,16 @@ import type {
   PortableTextMarkComponent,
   PortableTextTypeComponent,
 } from '@portabletext/react-native';
-import { Children, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Children,
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
 import { readColour } from '../colour';
@@ -25,6 +33,7 @@ import {
   type DecoratorName,
 } from './RichTextStyles';
 import { linkPressProps } from './linkPressProps';
+import { listInset } from './listInset';
 import { openableAddress, openLink } from './safeLink';
 
 const { styles, textStyles, baseFontSize } = RichTextStyles;
@@ -106,11 +115,30 @@ const ColorMark: PortableTextMarkComponent = ({ children, value }) => {
   );
 };
 
+/** What a deeper list knows of the lists around it: their insets, and the outermost one's width. */
+interface ListFrame {
+  width: number | undefined;
+  inset: number;
+}
+const ListFrameContext = createContext<ListFrame | undefined>(undefined);
+
 const List: PortableTextListComponent = ({ value, children }) => {
   const level = value.level ?? 1;
+  const outer = useContext(ListFrameContext);
+  // The outermost list measures itself; until then the window's width is the most it can be.
+  const window = useWindowDimensions().width;
+  const [measured, setMeasured] = useState<number>();
+  const width = outer ? outer.width : (measured ?? window);
+  const before = outer?.inset ?? 0;
+  const inset = listInset(level, before, width);
+  const frame = useMemo(() => ({ width, inset: before + inset }), [width, before, inset]);
   return (
-    <View role="list" style={[styles.list, { paddingLeft: 16 * level }, level > 1 && nested.list]}>
-      {children}
+    <View
+      role="list"
+      style={[styles.list, { paddingLeft: inset }, level > 1 && nested.list]}
+      onLayout={outer ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)}
+    >
+      <ListFrameContext.Provider value={frame}>{children}</ListFrameContext.Provider>
     </View>
   );
 };
