@@ -329,16 +329,13 @@ describe('RichText lists', () => {
   const staircase = (depth: number, kind = 'bullet') =>
     Array.from({ length: depth }, (_, i) => item(`Level ${i + 1}`, kind, i + 1));
 
-  it.each([500])(
-    'draws a list %d levels deep with the levels past 10 at level 10',
-    (depth) => {
-      renderWithServices(<RichText blocks={staircase(depth, 'number')} />);
-      expect(screen.getByText(`Level ${depth}`)).toBeOnTheScreen();
-      expect(lists()).toHaveLength(10);
-      // The items from level 10 on are one list, counted on.
-      expect(markers().slice(-2)).toEqual([`${depth - 10}. `, `${depth - 9}. `]);
-    },
-  );
+  it.each([500])('draws a list %d levels deep with the levels past 10 at level 10', (depth) => {
+    renderWithServices(<RichText blocks={staircase(depth, 'number')} />);
+    expect(screen.getByText(`Level ${depth}`)).toBeOnTheScreen();
+    expect(lists()).toHaveLength(10);
+    // The items from level 10 on are one list, counted on.
+    expect(markers().slice(-2)).toEqual([`${depth - 10}. `, `${depth - 9}. `]);
+  });
 
   it('keeps the insets of the first levels and at least half the width for the text', () => {
     renderWithServices(<RichText blocks={staircase(12)} />);
