@@ -212,6 +212,25 @@ describe('Bars', () => {
     await context.close();
   });
 
+  it('opens every pin from the keyboard, also one that crowded pins cover', async () => {
+    const { page, context } = await openOn('Bars');
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+    const names = await page
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title') ?? ''));
+    expect(names.length).toBeGreaterThan(10);
+    for (const [index, name] of names.entries()) {
+      await page.locator('.leaflet-marker-icon').nth(index).focus();
+      await page.keyboard.press('Enter');
+      // The popup before it closes as this one opens, fading out on the page's clock.
+      await page.clock.runFor(500);
+      await expect(
+        page.locator('.leaflet-popup-content strong').allTextContents(),
+      ).resolves.toEqual([name]);
+    }
+    await context.close();
+  });
+
   it('moves a pin when its venue moves in the content store', async () => {
     await control('publish', { document: VENUE_AB });
     const { page, context } = await openOn('Bars');
@@ -375,6 +394,12 @@ describe('Info', () => {
     await page.screenshot({ path: 'e2e/out/info-call-to-action.png' });
     await expectAccessible(page, 'Info, its call to action');
     await expectTargetSizes(page, 'Info, its call to action');
+    // The editors' colour mark above it, white on orange, outlined: axe has just checked it.
+    const mark = page.getByTestId('colour-mark');
+    await expect(mark.textContent()).resolves.toBe('NEW');
+    await expect(mark.evaluate((text) => getComputedStyle(text).textShadow)).resolves.toMatch(
+      /rgb\(0, 0, 0\) -?1px -?1px 0px/,
+    );
 
     const links = [
       [button, 'https://hopvik.example/tickets'],

@@ -339,7 +339,10 @@ describe('RichText lists', () => {
 
   it('keeps the insets of the first levels and at least half the width for the text', () => {
     renderWithServices(<RichText blocks={staircase(12)} />);
-    fireEvent(lists()[0], 'layout', { nativeEvent: { layout: { width: 350, height: 900 } } });
+    const [text] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.onLayout !== undefined,
+    );
+    fireEvent(text, 'layout', { nativeEvent: { layout: { width: 350, height: 900 } } });
     // 16, 32 and 48 as given; then what is left of half of 350 beside a marker's room of 40.
     expect(lists().map((list) => StyleSheet.flatten(list.props.style).paddingLeft)).toEqual([
       16, 32, 48, 39, 0, 0, 0, 0, 0, 0,

@@ -6,15 +6,7 @@ import type {
   PortableTextMarkComponent,
   PortableTextTypeComponent,
 } from '@portabletext/react-native';
-import {
-  Children,
-  createContext,
-  useContext,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Children, createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
@@ -115,30 +107,22 @@ const ColorMark: PortableTextMarkComponent = ({ children, value }) => {
   );
 };
 
-/** What a deeper list knows of the lists around it: their insets, and the outermost one's width. */
-interface ListFrame {
-  width: number | undefined;
-  inset: number;
-}
-const ListFrameContext = createContext<ListFrame | undefined>(undefined);
+/** The width of the rich text the lists are in, once it has been measured. */
+export const RichTextWidthContext = createContext<number | undefined>(undefined);
+
+/** The insets of the lists around a deeper one. */
+const OuterInsetContext = createContext(0);
 
 const List: PortableTextListComponent = ({ value, children }) => {
   const level = value.level ?? 1;
-  const outer = useContext(ListFrameContext);
-  // The outermost list measures itself; until then the window's width is the most it can be.
+  const outer = useContext(OuterInsetContext);
+  // Until the text has been measured the window's width is the most it can be.
   const window = useWindowDimensions().width;
-  const [measured, setMeasured] = useState<number>();
-  const width = outer ? outer.width : (measured ?? window);
-  const before = outer?.inset ?? 0;
-  const inset = listInset(level, before, width);
-  const frame = useMemo(() => ({ width, inset: before + inset }), [width, before, inset]);
+  const width = useContext(RichTextWidthContext) ?? window;
+  const inset = listInset(level, outer, width);
   return (
-    <View
-      role="list"
-      style={[styles.list, { paddingLeft: inset }, level > 1 && nested.list]}
-      onLayout={outer ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)}
-    >
-      <ListFrameContext.Provider value={frame}>{children}</ListFrameContext.Provider>
+    <View role="list" style={[styles.list, { paddingLeft: inset }, level > 1 && nested.list]}>
+      <OuterInsetContext.Provider value={outer + inset}>{children}</OuterInsetContext.Provider>
     </View>
   );
 };
