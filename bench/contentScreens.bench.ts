@@ -1,6 +1,8 @@
 // First draw of News (40 items) and Info in the web export, in headless Chromium at 4x CPU
 // throttling, from the tap on the drawer tile to the frame that shows the screen; and the
 // widths at which the pictures are asked for (a 390-unit window at 3x should ask for 1170 px).
+// Then News whose newest item holds a list 2,000 levels deep, against the same News without it,
+// in rounds taken in turn, each page over a devstack of its own.
 // The app's build talks to devstack at its development address; the page's requests to it are
 // handed to a devstack on a free port, so this needs no fixed port.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +11,7 @@ import { cpus, loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { DEFAULT_ALLOWED_ORIGINS } from '../devstack/cors';
 import { startDevstack } from '../devstack/server';
@@ -22,6 +24,7 @@ const root = join(__dirname, '..');
 const dist = join(root, 'dist');
 const ROUNDS = 7;
 const NEWS_ITEMS = 40;
+const DEEP_LIST = 2000;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,9 +71,15 @@ async function openDrawer(page: Page) {
   await page.waitForTimeout(500);
 }
 
-async function firstDraws(page: Page, tile: string, selector: string, text?: string) {
+async function firstDraws(
+  page: Page,
+  tile: string,
+  selector: string,
+  text?: string,
+  rounds = ROUNDS,
+) {
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     // Away first, so that the tap builds the screen anew.
     await openDrawer(page);
     await page.getByTestId('Events').click();
@@ -95,62 +104,63 @@ async function main() {
   }
   const web = await serveStatic(dist, 0, '127.0.0.1');
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
-  const devstack = await startDevstack({
-    port: 0,
-    quiet: true,
-    allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, webUrl],
-  });
-  const news = devstack.publicDocuments().filter((doc) => doc._type === 'newsItem');
-  for (let i = news.length; i < NEWS_ITEMS; i++) {
-    const model = news[i % news.length];
-    const document: ContentDocument = {
-      ...model,
-      _id: `bench-news-${i}`,
-      title: `${String(model.title)} (${i})`,
-    };
-    devstack.publish({ document });
-  }
+  const newsStack = async (deep: boolean) => {
+    const devstack = await startDevstack({
+      port: 0,
+      quiet: true,
+      allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, webUrl],
+    });
+    const news = devstack.publicDocuments().filter((doc) => doc._type === 'newsItem');
+    for (let i = news.length; i < NEWS_ITEMS; i++) {
+      const model = news[i % news.length];
+      const document: ContentDocument = {
+        ...model,
+        _id: `bench-news-${i}`,
+        title: `${String(model.title)} (${i})`,
+      };
+      devstack.publish({ document });
+    }
+    if (deep) devstack.publish({ document: deepListItem(DEEP_LIST) });
+    return devstack;
+  };
+  const devstack = await newsStack(false);
+  const deepDevstack = await newsStack(true);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      // Requests a service worker makes pass by the routing below.
-      serviceWorkers: 'block',
-    });
-    await context.route(`${DEVSTACK_URL}/**`, async (route) => {
-      const url = route.request().url().replace(DEVSTACK_URL, devstack.url);
-      const response = await route.fetch({ url });
-      await route.fulfill({ response });
-    });
-    const page = await context.newPage();
     const pictureWidths = new Map<string, number>();
-    page.on('request', (request) => {
+    const page = await openNews(browser, webUrl, devstack.url, (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/images/')) return;
       const w = url.searchParams.get('w') ?? 'none';
       pictureWidths.set(w, (pictureWidths.get(w) ?? 0) + 1);
     });
-    await context.addInitScript(IN_PAGE);
-    await page.goto(webUrl);
-    await page.getByRole('button', { name: 'No thanks' }).click();
-    await page.getByRole('button', { name: 'Not now' }).click();
-    await page.getByTestId('burger').waitFor();
-    // The app's first sync brings in the 40 items before the timings start.
-    await openDrawer(page);
-    await page.getByTestId('News').click();
-    await page
-      .getByText(/ \(\d+\)$/)
-      .first()
-      .waitFor({ timeout: 20000 });
+    const deepPage = await openNews(browser, webUrl, deepDevstack.url);
+    await deepPage.getByRole('heading', { name: DEEP_TITLE }).waitFor({ timeout: 60000 });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const throttle = async (target: Page, rate: number) => {
+      const cdp = await target.context().newCDPSession(target);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    await throttle(page, 4);
     const newsTimes = await firstDraws(page, 'News', '[role="heading"][aria-level="2"]');
     const infoTimes = await firstDraws(page, 'Info', '[role="heading"]', 'Sessions');
     // The session times come after one read of the cached content list.
     const sessionTimes = await firstDraws(page, 'Info', '[data-testid="session-row"]');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // One round each in turn: the machine's swings touch both alike.
+    await throttle(deepPage, 4);
+    const plainTimes: number[] = [];
+    const deepTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      plainTimes.push(
+        ...(await firstDraws(page, 'News', '[role="heading"][aria-level="2"]', undefined, 1)),
+      );
+      deepTimes.push(
+        ...(await firstDraws(deepPage, 'News', '[role="heading"][aria-level="2"]', DEEP_TITLE, 1)),
+      );
+    }
+    await throttle(page, 1);
+    await throttle(deepPage, 1);
 
     const fmt = (times: number[]) =>
       `median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms ` +
@@ -165,11 +175,74 @@ async function main() {
       `  pictures asked for, by width: ${[...pictureWidths].map(([w, n]) => `w=${w} x${n}`).join(', ')}` +
         ' (390-unit window at 3x)',
     );
+    console.log(`  News, rounds in turn:`);
+    console.log(`    as above: ${fmt(plainTimes)}`);
+    console.log(`    its newest item a list ${DEEP_LIST} deep: ${fmt(deepTimes)}`);
+    console.log(`    ratio of the medians: ${(median(deepTimes) / median(plainTimes)).toFixed(2)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
     await devstack.close();
+    await deepDevstack.close();
   }
+}
+
+const DEEP_TITLE = `A list ${DEEP_LIST} deep`;
+
+/** A news item, newer than the others, whose body is one list item deeper for each line. */
+function deepListItem(depth: number): ContentDocument {
+  return {
+    _id: 'bench-news-deep',
+    _type: 'newsItem',
+    _rev: 'bench',
+    _createdAt: '2019-05-12T20:00:00Z',
+    _updatedAt: '2019-05-12T20:00:00Z',
+    title: DEEP_TITLE,
+    body: Array.from({ length: depth }, (_, i) => ({
+      _type: 'block',
+      _key: `l${i}`,
+      style: 'normal',
+      listItem: 'bullet',
+      level: i + 1,
+      markDefs: [],
+      children: [{ _type: 'span', _key: `s${i}`, text: `Step ${i + 1}`, marks: [] }],
+    })),
+  };
+}
+
+/** A 390 by 844 page at 3x past the start-up dialogs, showing News with all its items. */
+async function openNews(
+  browser: Browser,
+  webUrl: string,
+  devstackUrl: string,
+  onRequest?: (request: Request) => void,
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    // Requests a service worker makes pass by the routing below.
+    serviceWorkers: 'block',
+  });
+  await context.route(`${DEVSTACK_URL}/**`, async (route) => {
+    const url = route.request().url().replace(DEVSTACK_URL, devstackUrl);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+  const page = await context.newPage();
+  if (onRequest) page.on('request', onRequest);
+  await context.addInitScript(IN_PAGE);
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'No thanks' }).click();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('burger').waitFor();
+  // The app's first sync brings in the 40 items before the timings start.
+  await openDrawer(page);
+  await page.getByTestId('News').click();
+  await page
+    .getByText(/ \(\d+\)$/)
+    .first()
+    .waitFor({ timeout: 20000 });
+  return page;
 }
 
 main().catch((error) => {

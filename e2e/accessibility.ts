@@ -7,14 +7,6 @@ import type { Page } from 'playwright-core';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/**
- * Text on colours that the festival's editors choose in the content store (the days of the beer
- * week, coloured words), in the colour the app's rule gives it (white below a brightness of 186,
- * and always white on the days): axe finds some of these too faint, which the app cannot change
- * without overriding the editors' colours or its own rule.
- */
-export const CONTENT_COLOURS = ['[data-testid="event-date-bar"]', '[data-testid="colour-mark"]'];
-
 export interface AccessibilityOptions {
   /** CSS selectors of parts left out of the check (say why where you use it). */
   exclude?: string[];

@@ -38,7 +38,7 @@ describe('the check-in dialogs with the keyboard', () => {
     await page.getByText(NOTICE).waitFor();
     await expectFocusStaysInDialog(page, ['single-checkin-confirm', 'single-checkin-cancel']);
     await expectFocusRing(page, 'the orange check-in notice');
-    await expectTargetSizes(page, 'the single check-in notice', FULL_SCREEN_DIALOG);
+    await expectTargetSizes(page, 'the single check-in notice', { exceptions: FULL_SCREEN_DIALOG });
     await page.keyboard.press('Escape');
     await page.getByText(NOTICE).waitFor({ state: 'detached' });
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
@@ -51,7 +51,9 @@ describe('the check-in dialogs with the keyboard', () => {
     await page.getByText('Log in with').waitFor();
     await expect(noticeShown(page)).resolves.toBe(0);
     await expectFocusStaysInDialog(page, ['login-untappd', 'login-not-now']);
-    await expectTargetSizes(page, 'the login prompt for a beer', FULL_SCREEN_DIALOG);
+    await expectTargetSizes(page, 'the login prompt for a beer', {
+      exceptions: FULL_SCREEN_DIALOG,
+    });
     await page.keyboard.press('Escape');
     await page.getByText('Log in with').waitFor({ state: 'detached' });
     await checkIn.waitFor();

@@ -1,6 +1,7 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { CONTENT_COLOURS, expectAccessible } from './accessibility';
+import { expectAccessible } from './accessibility';
+import { expectTargetSizes } from './controls';
 import { openActivity, openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 import { DEVSTACK_URL, WEB_URL } from './ports';
@@ -70,7 +71,8 @@ describe('News', () => {
     expect((await newsTitles(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: 'e2e/out/news.png' });
-    await expectAccessible(page, 'News', { exclude: CONTENT_COLOURS });
+    await expectAccessible(page, 'News');
+    await expectTargetSizes(page, 'News');
 
     expect(pictures.length).toBeGreaterThan(0);
     for (const { url, width } of pictures) {
@@ -108,6 +110,61 @@ describe('News', () => {
   });
 });
 
+describe('News with lists nested deeper than a screen can draw', () => {
+  const staircase = (depth: number) =>
+    Array.from({ length: depth }, (_, i) => ({
+      _type: 'block',
+      _key: `l${i}`,
+      style: 'normal',
+      listItem: i % 2 ? 'number' : 'bullet',
+      level: i + 1,
+      markDefs: [],
+      children: [{ _type: 'span', _key: `s${i}`, text: `Step ${i + 1}`, marks: [] }],
+    }));
+
+  it.each([500, 2000, 5000])(
+    'draws an item whose list is %d deep, its text keeping at least half the width',
+    async (depth) => {
+      await control('publish', {
+        document: {
+          _id: `news-deep-${depth}`,
+          _type: 'newsItem',
+          _createdAt: '2019-05-12T20:00:00Z',
+          title: `A list ${depth} deep`,
+          body: staircase(depth),
+        },
+      });
+      const errors: string[] = [];
+      const { page, context } = await openOn('News', {}, (watched) =>
+        watched.on('page', (opened) =>
+          opened.on('pageerror', (error) => errors.push(error.message)),
+        ),
+      );
+      page.on('pageerror', (error) => errors.push(error.message));
+      await nextContentCheck(page);
+      await page.getByRole('heading', { name: `A list ${depth} deep` }).waitFor();
+      for (const step of [1, 10, depth]) {
+        const text = page.getByText(`Step ${step}`, { exact: true });
+        await text.scrollIntoViewIfNeeded();
+        const [item, list] = await Promise.all([
+          text.boundingBox(),
+          page.locator('[role="list"]').first().boundingBox(),
+        ]);
+        expect(item!.width).toBeGreaterThan(0);
+        // The text starts no further in than half the outermost list's width.
+        expect(list!.x + list!.width - item!.x).toBeGreaterThanOrEqual(list!.width / 2);
+      }
+      if (depth === 500) {
+        await page.getByText('Step 12', { exact: true }).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: 'e2e/out/news-deep-list.png' });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
 describe('Bars', () => {
   // A venue of the journeys' own, with a name and address that need encoding.
   const VENUE_AB = {
@@ -116,6 +173,11 @@ describe('Bars', () => {
     name: 'A & B',
     address: 'Main St 1',
     location: { _type: 'geopoint', lat: 55.6761, lng: 12.5683 },
+  };
+  // Each pin's box is 44 by 44; where venues stand closer than that at the map's zoom, the boxes
+  // overlap and the pin on top takes the press.
+  const CROWDED_PINS = {
+    '.venue-pin': 'pins of venues closer than 44 px at this zoom overlap; zooming in parts them',
   };
   const pin = (page: Page, name: string) => page.locator(`.leaflet-marker-icon[title="${name}"]`);
   const centreOf = async (page: Page, name: string) => {
@@ -132,6 +194,7 @@ describe('Bars', () => {
     await expect(page.locator('.leaflet-marker-icon').count()).resolves.toBe(venues.length);
     await page.screenshot({ path: 'e2e/out/bars.png' });
     await expectAccessible(page, 'Bars');
+    await expectTargetSizes(page, 'Bars', { crowded: CROWDED_PINS });
 
     await pin(page, 'A & B').click();
     const directions = page.getByRole('link', { name: 'Directions' });
@@ -146,6 +209,26 @@ describe('Bars', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/out/bars-popup.png' });
     await expectAccessible(page, 'Bars with a popup');
+    await expectTargetSizes(page, 'Bars with a popup', { crowded: CROWDED_PINS });
+    await context.close();
+  });
+
+  it('opens every pin from the keyboard, also one that crowded pins cover', async () => {
+    const { page, context } = await openOn('Bars');
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+    const names = await page
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title') ?? ''));
+    expect(names.length).toBeGreaterThan(10);
+    for (const [index, name] of names.entries()) {
+      await page.locator('.leaflet-marker-icon').nth(index).focus();
+      await page.keyboard.press('Enter');
+      // The popup before it closes as this one opens, fading out on the page's clock.
+      await page.clock.runFor(500);
+      await expect(
+        page.locator('.leaflet-popup-content strong').allTextContents(),
+      ).resolves.toEqual([name]);
+    }
     await context.close();
   });
 
@@ -243,7 +326,21 @@ describe('Events', () => {
       withPage,
     );
     await page.screenshot({ path: 'e2e/out/events.png' });
-    await expectAccessible(page, 'Events', { exclude: CONTENT_COLOURS });
+    await expectAccessible(page, 'Events');
+    await expectTargetSizes(page, 'Events');
+    // The white dates on the editors' colours are outlined; on the black bar of a day without
+    // one they need no outline.
+    const bars = await page.getByTestId('event-date-bar').evaluateAll((found) =>
+      found.map((bar) => ({
+        black: getComputedStyle(bar).backgroundColor === 'rgb(0, 0, 0)',
+        shadow: getComputedStyle(bar.querySelector('[role="heading"]')!).textShadow,
+      })),
+    );
+    expect(bars.map((bar) => bar.black)).toEqual(
+      entries.map((entry) => !(entry.color as { hex?: string } | undefined)?.hex),
+    );
+    for (const { black, shadow } of bars)
+      expect(shadow).toMatch(black ? /^none$/ : /rgb\(0, 0, 0\) -?1px -?1px 0px/);
     await context.close();
   });
 
@@ -265,7 +362,13 @@ describe('Info', () => {
     await page.screenshot({ path: 'e2e/out/info.png' });
     await page.getByText('Friday 10th 10:00 - 14:00').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/out/info-sessions.png' });
-    await expectAccessible(page, 'Info', { exclude: CONTENT_COLOURS });
+    await expectAccessible(page, 'Info');
+    await expectTargetSizes(page, 'Info');
+    // White names on the session colours are outlined; black ones (none in 2019) would not be.
+    const yellow = page.getByTestId('session-row').first().getByText('Yellow');
+    await expect(yellow.evaluate((text) => getComputedStyle(text).textShadow)).resolves.toMatch(
+      /rgb\(0, 0, 0\) -?1px -?1px 0px/,
+    );
 
     await context.route('https://www.openstreetmap.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
@@ -290,7 +393,14 @@ describe('Info', () => {
     await button.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/out/info-call-to-action.png' });
-    await expectAccessible(page, 'Info, its call to action', { exclude: CONTENT_COLOURS });
+    await expectAccessible(page, 'Info, its call to action');
+    await expectTargetSizes(page, 'Info, its call to action');
+    // The editors' colour mark above it, white on orange, outlined: axe has just checked it.
+    const mark = page.getByTestId('colour-mark');
+    await expect(mark.textContent()).resolves.toBe('NEW');
+    await expect(mark.evaluate((text) => getComputedStyle(text).textShadow)).resolves.toMatch(
+      /rgb\(0, 0, 0\) -?1px -?1px 0px/,
+    );
 
     const links = [
       [button, 'https://hopvik.example/tickets'],

@@ -5,68 +5,92 @@ import type { Page } from 'playwright-core';
 /** Parts left out of a check, as CSS selectors, each with why (one line each). */
 export type Exceptions = Readonly<Record<string, string>>;
 
-export const MIN_TARGET = 44;
-
-const CONTROLS = [
-  'a[href]',
-  'button',
-  'input',
-  'select',
-  'textarea',
-  '[role="button"]',
-  '[role="checkbox"]',
-  '[role="link"]',
-  '[role="slider"]',
-  '[role="switch"]',
-  '[role="tab"]',
-  '[tabindex]:not([tabindex="-1"])',
-].join(', ');
-
-export interface ControlSize {
-  control: string;
-  width: number;
-  height: number;
+export interface TargetSizeOptions {
+  /** The least width and height of a control's hit area, in CSS pixels. */
+  min?: number;
+  /**
+   * Controls left out, by CSS selector, each with its reason: `{ selector: reason }`. Inline
+   * links inside text are left out without being named.
+   */
+  exceptions?: Exceptions;
+  /**
+   * Controls that may cover each other, by CSS selector, with the reason: their own boxes must
+   * still be `min` by `min`.
+   */
+  crowded?: Exceptions;
 }
 
 /**
- * The controls on the page that a user can reach now (not hidden from them, nor under an open
- * drawer or dialog), with their sizes; `exceptions` are left out.
+ * Every control shown on the page (buttons, links, fields, anything focusable or with a
+ * control's role) has a hit area of at least `min` by `min`, unless it is an exception or a link
+ * inside running text. A control covered by another one where its middle is counts by the part
+ * of it that takes a press at its middle's row and column.
  */
-export async function controlSizes(
+export async function expectTargetSizes(
   page: Page,
-  exceptions: Exceptions = {},
-): Promise<ControlSize[]> {
-  return page.evaluate(
-    ({ selector, skip }) => {
-      const reachable = (el: Element) =>
-        !el.closest('[aria-hidden="true"], [inert]') &&
-        getComputedStyle(el).visibility !== 'hidden' &&
-        el.getClientRects().length > 0;
-      return Array.from(document.querySelectorAll<HTMLElement>(selector))
-        .filter((el) => reachable(el) && !skip.some((s) => el.matches(s)))
-        .map((el) => {
-          const { width, height } = el.getBoundingClientRect();
-          const name =
-            el.getAttribute('aria-label') ??
-            el.getAttribute('data-testid') ??
-            el.textContent?.trim().slice(0, 40) ??
-            '';
-          return { control: `${el.tagName.toLowerCase()} "${name}"`, width, height };
-        });
+  screen: string,
+  { min = 44, exceptions = {}, crowded = {} }: TargetSizeOptions = {},
+) {
+  const small = await page.evaluate(
+    ({ min, excepted, crowds }) => {
+      const CONTROLS =
+        'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="slider"], [tabindex]:not([tabindex="-1"])';
+      const nameOf = (element: Element) =>
+        [
+          element.tagName.toLowerCase(),
+          element.getAttribute('role') && `[role=${element.getAttribute('role')}]`,
+          element.getAttribute('aria-label') || element.getAttribute('title') || '',
+          (element.textContent ?? '').trim().slice(0, 40),
+        ]
+          .filter(Boolean)
+          .join(' ');
+      // A link in running text: its block holds more text than the link itself.
+      const inline = (element: Element) => {
+        if (element.getAttribute('role') !== 'link' && element.tagName !== 'A') return false;
+        const block = element.parentElement;
+        const own = (element.textContent ?? '').trim();
+        return own !== '' && block !== null && (block.textContent ?? '').trim().length > own.length;
+      };
+      // The part of the box that takes a press: along the row and the column through its middle.
+      const pressable = (element: Element, box: DOMRect) => {
+        const takes = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit));
+        };
+        const middleX = box.left + box.width / 2;
+        const middleY = box.top + box.height / 2;
+        let width = 0;
+        let height = 0;
+        for (let x = Math.ceil(box.left); x < box.right; x++) if (takes(x, middleY)) width++;
+        for (let y = Math.ceil(box.top); y < box.bottom; y++) if (takes(middleX, y)) height++;
+        return { width, height };
+      };
+      const found: { control: string; width: number; height: number }[] = [];
+      for (const element of Array.from(document.querySelectorAll(CONTROLS))) {
+        if (excepted.some((selector) => element.matches(selector))) continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const box = element.getBoundingClientRect();
+        // Not shown: outside the window or taking no room.
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+          continue;
+        if (inline(element)) continue;
+        if (crowds.some((selector) => element.matches(selector))) {
+          if (box.width < min || box.height < min)
+            found.push({ control: nameOf(element), width: box.width, height: box.height });
+          continue;
+        }
+        const { width, height } = pressable(element, box);
+        if (width === 0 && height === 0) continue; // covered whole: not shown now
+        if (width < min || height < min) found.push({ control: nameOf(element), width, height });
+      }
+      return found;
     },
-    { selector: CONTROLS, skip: Object.keys(exceptions) },
+    { min, excepted: Object.keys(exceptions), crowds: Object.keys(crowded) },
   );
-}
-
-/** Every reachable control is at least 44 x 44 CSS px; `screen` names the page in the failure. */
-export async function expectTargetSizes(page: Page, screen: string, exceptions: Exceptions = {}) {
-  const sizes = await controlSizes(page, exceptions);
-  if (sizes.length === 0) throw new Error(`No controls found on ${screen}`);
-  const small = sizes.filter((s) => s.width < MIN_TARGET - 0.5 || s.height < MIN_TARGET - 0.5);
-  if (small.length > 0) {
-    const list = small.map((s) => `  ${s.control}: ${s.width} x ${s.height}`).join('\n');
-    throw new Error(`Controls under ${MIN_TARGET} x ${MIN_TARGET} on ${screen}:\n${list}`);
-  }
+  if (small.length === 0) return;
+  const report = small.map((s) => `  ${s.control}: ${s.width} x ${s.height}`).join('\n');
+  throw new Error(`Controls under ${min} x ${min} on ${screen}:\n${report}`);
 }
 
 type Rgba = [number, number, number, number];

@@ -2,7 +2,7 @@
 // offline app answering the addresses from its cache.
 import type { Page } from 'playwright-core';
 
-import { CONTENT_COLOURS, expectAccessible } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { openActivity, openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
 import { WEB_URL } from './ports';
@@ -85,7 +85,7 @@ describe('addresses of the activities', () => {
       ['/beers', 'All beers'],
     ] as const) {
       await goTo(page, at, title);
-      await expectAccessible(page, `${title} opened at ${at}`, { exclude: CONTENT_COLOURS });
+      await expectAccessible(page, `${title} opened at ${at}`);
     }
     await expect(storedValue(page, 'selectedActivity')).resolves.toBe('bars');
     await page.goto(`${WEB_URL}/`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CONTENT_COLOURS, expectAccessible } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { contrast, expectFocusRing, expectOutlined, expectTargetSizes } from './controls';
 import { control } from './devstackControl';
@@ -67,8 +67,7 @@ describe('drawer and activities', () => {
         (t) => document.querySelector('[role="heading"]')?.textContent === t,
         name,
       );
-      // Exception: the editors' colours on the content screens, see CONTENT_COLOURS.
-      await expectAccessible(page, name, { exclude: CONTENT_COLOURS });
+      await expectAccessible(page, name);
     }
 
     // The marker follows the shown activity.

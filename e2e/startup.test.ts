@@ -88,7 +88,7 @@ describe('the start-up dialogs with the keyboard', () => {
     await expectFocusStaysInDialog(page, ['newsletter-email', 'newsletter-decline']);
     await page.getByTestId('newsletter-decline').focus();
     await expectFocusRing(page, 'the orange newsletter dialog');
-    await expectTargetSizes(page, 'the newsletter dialog', FULL_SCREEN_DIALOG);
+    await expectTargetSizes(page, 'the newsletter dialog', { exceptions: FULL_SCREEN_DIALOG });
     await page.getByTestId('newsletter-email').fill('visitor@hopvik.dk');
     await expectFocusStaysInDialog(page, [
       'newsletter-email',
@@ -101,7 +101,7 @@ describe('the start-up dialogs with the keyboard', () => {
     await page.getByText('Log in with').waitFor();
     await expectFocusStaysInDialog(page, ['login-untappd', 'login-not-now']);
     await expectFocusRing(page, 'the login dialog');
-    await expectTargetSizes(page, 'the login dialog', FULL_SCREEN_DIALOG);
+    await expectTargetSizes(page, 'the login dialog', { exceptions: FULL_SCREEN_DIALOG });
     // Escape is the back action, which leaves the start-up prompt on screen.
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);

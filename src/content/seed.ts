@@ -4,11 +4,15 @@
 // the phones' bundle carries it inline, so they have it offline from the first start).
 import type { ContentDocument } from './types';
 
-let loading: Promise<readonly ContentDocument[]> | undefined;
+/** The shipped snapshot: every document of the festival dataset at build time, by `_id`. */
+export type SeedContent = readonly ContentDocument[];
 
-export function loadSeedContent(): Promise<readonly ContentDocument[]> {
+let loading: Promise<SeedContent> | undefined;
+
+/** The shipped snapshot, loaded once when first asked for. */
+export function loadSeedContent(): Promise<SeedContent> {
   loading ??= import('./seed/seed.json').then(
-    (module) => module.default as readonly ContentDocument[],
+    (module) => module.default as SeedContent,
     (error: unknown) => {
       loading = undefined; // a later start may fetch it again
       throw error;

@@ -15,7 +15,21 @@ describe('formatLine', () => {
     ['JOB: ', [{ id: 'x' }], 'JOB:  {"id":"x"}'],
     ['100%% sure %s', ['yes'], '100% sure yes'],
     ['missing %s and %d', ['one'], 'missing one and %d'],
-  ])('%s', (format, values, expected) => {
+    // %d given what is not a number.
+    ['waiting %d ms', ['250'], 'waiting 250 ms'],
+    ['waiting %d ms', [' 12.5 '], 'waiting 12.5 ms'],
+    ['waiting %d ms', [''], 'waiting NaN ms'],
+    ['waiting %d ms', ['  '], 'waiting NaN ms'],
+    ['waiting %d ms', ['soon'], 'waiting NaN ms'],
+    ['waiting %d ms', [null], 'waiting NaN ms'],
+    ['waiting %d ms', [undefined], 'waiting NaN ms'],
+    ['waiting %d ms', [true], 'waiting NaN ms'],
+    ['waiting %d ms', [[50]], 'waiting NaN ms'],
+    ['waiting %d ms', [{ ms: 50 }], 'waiting NaN ms'],
+    ['waiting %d ms', [BigInt(50)], 'waiting 50 ms'],
+    ['waiting %d ms', [NaN], 'waiting NaN ms'],
+    ['waiting %d ms', [-0.5], 'waiting -0.5 ms'],
+  ])('%s with %p', (format, values, expected) => {
     expect(formatLine(format, values)).toBe(expected);
   });
 });

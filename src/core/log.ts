@@ -1,6 +1,7 @@
 // The app's two logs: plain lines (info, warn, table) and a namespaced debug log that takes a
 // format text with %s, %d and %o. Every line passes through one redaction step so that a
 // credential never reaches the console, whatever a caller hands in.
+import { readNumber } from './readNumber';
 
 export type LogLevel = 'info' | 'warn' | 'error' | 'debug';
 
@@ -62,12 +63,12 @@ function inspect(value: unknown): string {
   }
 }
 
+// %d writes a number, or a text that reads as one; anything else (a blank text, null, a
+// record) is no number rather than the 0 or 1 that Number would make of it.
 const numberText = (value: unknown) => {
-  try {
-    return String(Number(value));
-  } catch {
-    return 'NaN';
-  }
+  if (typeof value === 'bigint') return String(value);
+  const n = readNumber(value);
+  return n === undefined ? 'NaN' : String(n);
 };
 
 /** printf-style formatting with %s (text), %d (number) and %o (structured value). */

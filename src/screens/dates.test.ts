@@ -2,7 +2,7 @@ import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 
 import { EventConfig } from '../config/config';
-import { FIRST_YEAR, LAST_YEAR } from '../../scripts/zone-rules';
+import { FIRST_YEAR, LAST_YEAR, zoneChanges } from '../../scripts/zone-rules';
 import { ZONE_RULES } from './zoneRules';
 import {
   clockText,
@@ -11,6 +11,7 @@ import {
   instantMs,
   offsetMinutes,
   ordinal,
+  RULED_ZONES,
   wallClock,
 } from './dates';
 
@@ -42,6 +43,25 @@ describe('wallClock in Europe/Copenhagen', () => {
     ['midnight the night the clocks go forward', '2019-03-30T23:00:00Z', 'Sunday March 31st 00:00'],
     ['new year in the zone before UTC', '2019-12-31T23:30:00Z', 'Wednesday January 1st 00:30'],
     ['an instant with its own offset', '2019-05-10T10:00:00+02:00', 'Friday May 10th 10:00'],
+    // Years before and after the ones the app was first made for: the same rule holds.
+    ['2016, before summer time', '2016-03-27T00:59:59Z', 'Sunday March 27th 01:59'],
+    ['2016, summer time begins', '2016-03-27T01:00:00Z', 'Sunday March 27th 03:00'],
+    ['2016, the last second of summer time', '2016-10-30T00:59:59Z', 'Sunday October 30th 02:59'],
+    ['2016, summer time ends', '2016-10-30T01:00:00Z', 'Sunday October 30th 02:00'],
+    ['2028, a session start in May', '2028-05-12T08:00:00Z', 'Friday May 12th 10:00'],
+    ['2028, midnight of a day in May', '2028-05-07T22:00:00Z', 'Monday May 8th 00:00'],
+    ['2028, before summer time', '2028-03-26T00:59:59Z', 'Sunday March 26th 01:59'],
+    ['2028, summer time begins', '2028-03-26T01:00:00Z', 'Sunday March 26th 03:00'],
+    ['2028, the last second of summer time', '2028-10-29T00:59:59Z', 'Sunday October 29th 02:59'],
+    ['2028, summer time ends', '2028-10-29T01:00:00Z', 'Sunday October 29th 02:00'],
+    ['2029, summer time begins', '2029-03-25T01:00:00Z', 'Sunday March 25th 03:00'],
+    ['2029, the day before it begins', '2029-03-24T12:00:00Z', 'Saturday March 24th 13:00'],
+    ['2029, summer time ends', '2029-10-28T01:00:00Z', 'Sunday October 28th 02:00'],
+    ['2029, the last second of summer time', '2029-10-28T00:59:59Z', 'Sunday October 28th 02:59'],
+    ['2040, before summer time', '2040-03-25T00:59:59Z', 'Sunday March 25th 01:59'],
+    ['2040, summer time begins', '2040-03-25T01:00:00Z', 'Sunday March 25th 03:00'],
+    ['2040, the last second of summer time', '2040-10-28T00:59:59Z', 'Sunday October 28th 02:59'],
+    ['2040, summer time ends', '2040-10-28T01:00:00Z', 'Sunday October 28th 02:00'],
   ])('%s: %s gives %s', (_why, instant, expected) => {
     expect(text(instant)).toBe(expected);
   });
@@ -86,25 +106,22 @@ describe('wallClock in Europe/Copenhagen', () => {
   );
 });
 
-describe('the zone table against the IANA database', () => {
+describe('the zone rules against the IANA database', () => {
   const HOUR = 3_600_000;
   const iso = (ms: number) => new Date(ms).toISOString();
-  const zoneIds = new Map<string, ZoneId>();
-  const fromDatabase = (ms: number, zone: string) => {
-    if (!zoneIds.has(zone)) zoneIds.set(zone, ZoneId.of(zone));
-    const zoned = ZonedDateTime.ofInstant(Instant.ofEpochMilli(ms), zoneIds.get(zone)!);
+  const fromDatabase = (ms: number, zone: ZoneId) => {
+    const zoned = ZonedDateTime.ofInstant(Instant.ofEpochMilli(ms), zone);
     return `${zoned.dayOfWeek().name()} ${zoned.month().name()} ${zoned.dayOfMonth()} ${zoned.hour()}:${zoned.minute()}`;
   };
-  const fromTable = (ms: number, zone: string) => {
+  const fromRule = (ms: number, zone: string) => {
     const clock = wallClock(iso(ms), zone)!;
     return `${clock.weekday} ${clock.month} ${clock.day} ${clock.hours}:${clock.minutes}`.toUpperCase();
   };
+  // Since the EU's rule came into force, to well past any festival the app will show.
+  const start = Date.UTC(1996, 0, 1);
+  const end = Date.UTC(2041, 0, 1);
 
-  const zones = Object.keys(ZONE_RULES);
-  const start = Date.UTC(FIRST_YEAR, 0, 1);
-  const end = Date.UTC(LAST_YEAR + 1, 0, 1);
-
-  it.each(zones)('%s: the same offset every hour of the years shown', (zone) => {
+  it.each(RULED_ZONES)('%s: the same offset every hour from 1996 to 2040', (zone) => {
     const rules = ZoneId.of(zone).rules();
     const differ: string[] = [];
     for (let ms = start; ms < end; ms += HOUR)
@@ -113,19 +130,40 @@ describe('the zone table against the IANA database', () => {
     expect(differ).toEqual([]);
   });
 
-  it.each(zones)('%s: the same wall clock at midnight and noon of every day', (zone) => {
+  it.each(RULED_ZONES)('%s: each change of offset at its very millisecond', (zone) => {
+    const id = ZoneId.of(zone);
+    const { changes } = zoneChanges(zone, 1996, 2040);
+    // Two a year.
+    expect(changes).toHaveLength(2 * 45);
+    for (const at of changes)
+      for (const ms of [at - 1, at, at + 30 * 60_000])
+        expect([iso(ms), fromRule(ms, zone)]).toEqual([iso(ms), fromDatabase(ms, id)]);
+  });
+
+  it.each(RULED_ZONES)('%s: the same wall clock at midnight and noon of every day', (zone) => {
+    const id = ZoneId.of(zone);
     const differ: string[] = [];
     for (let day = start; day < end; day += 24 * HOUR)
       for (const ms of [day, day + 12 * HOUR])
-        if (fromTable(ms, zone) !== fromDatabase(ms, zone)) differ.push(iso(ms));
+        if (fromRule(ms, zone) !== fromDatabase(ms, id)) differ.push(iso(ms));
     expect(differ).toEqual([]);
   });
 
-  it.each(Object.keys(ZONE_RULES))('%s: each change of offset at its very millisecond', (zone) => {
-    const { changes } = ZONE_RULES[zone];
-    expect(changes.length).toBeGreaterThan(0);
-    for (const at of changes.flatMap((change) => [change - 1, change, change + 30 * 60_000]))
-      expect([iso(at), fromTable(at, zone)]).toEqual([iso(at), fromDatabase(at, zone)]);
+  // The table made by `npm run zone-rules` from the installed database (itself checked against
+  // it in scripts/zone-rules.test.ts).
+  it.each(Object.keys(ZONE_RULES))('%s: the generated table agrees with the rule', (zone) => {
+    expect(RULED_ZONES).toContain(zone);
+    const { offsets, changes } = ZONE_RULES[zone];
+    const fromTable = (ms: number) => offsets[changes.filter((change) => ms >= change).length];
+    const differ: string[] = [];
+    const instants = [
+      ...changes.flatMap((change) => [change - 1, change]),
+      Date.UTC(FIRST_YEAR, 0, 1),
+      Date.UTC(LAST_YEAR, 11, 31, 23),
+    ];
+    for (const ms of instants) if (offsetMinutes(zone, ms) !== fromTable(ms)) differ.push(iso(ms));
+    expect(differ).toEqual([]);
+    expect(changes).toHaveLength(2 * (LAST_YEAR - FIRST_YEAR + 1));
   });
 });
 

@@ -1,8 +1,6 @@
 // Instants shown as wall-clock texts in a named time zone, with English names and ordinals.
-// The zone rules come with the app (a table made from the IANA database by
-// scripts/zone-rules.ts) instead of the engine's Intl, so the phones' engine and every browser
-// give the same texts.
-import { ZONE_RULES } from './zoneRules';
+// The zone's rule is the app's own instead of the engine's Intl, so the phones' engine and
+// every browser give the same texts, for any year.
 
 // In the order of Date's getUTCDay: Sunday is 0.
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -35,19 +33,48 @@ export interface WallClock {
 // Zones of one fixed offset need no table: UTC, and Etc/GMT+N, which is N hours behind UTC.
 const FIXED_ZONE = /^(?:UTC|Etc\/UTC|Etc\/GMT(?:([+-])(\d{1,2}))?)$/;
 
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** 01:00 UTC on the last Sunday of `month` (0 for January) of `year`. */
+function lastSundayAtOne(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = Date.UTC(year, month + 1, 0, 1);
+  return lastDay - new Date(lastDay).getUTCDay() * DAY;
+}
+
+/**
+ * The EU's summer time, in force since 1996: an hour ahead of `standard` from 01:00 UTC on the
+ * last Sunday of March to 01:00 UTC on the last Sunday of October. The same rule is taken for
+ * every year, earlier ones too.
+ */
+const euSummerTime =
+  (standard: number) =>
+  (ms: number): number => {
+    const year = new Date(ms).getUTCFullYear();
+    const summer = ms >= lastSundayAtOne(year, 2) && ms < lastSundayAtOne(year, 9);
+    return summer ? standard + 60 : standard;
+  };
+
+/** The zones with rules of their own, by IANA name: minutes east of UTC at an instant. */
+const ZONE_OFFSETS: Readonly<Record<string, (ms: number) => number>> = {
+  'Europe/Copenhagen': euSummerTime(60),
+};
+
 /** Minutes east of UTC in `zone` at `ms`; throws for a zone the app has no rules of. */
 export function offsetMinutes(zone: string, ms: number): number {
-  const rules = ZONE_RULES[zone];
-  if (rules) {
-    let i = 0;
-    while (i < rules.changes.length && ms >= rules.changes[i]) i++;
-    return rules.offsets[i];
-  }
+  const rule = Object.prototype.hasOwnProperty.call(ZONE_OFFSETS, zone)
+    ? ZONE_OFFSETS[zone]
+    : undefined;
+  if (rule) return rule(ms);
   const fixed = FIXED_ZONE.exec(zone);
   const hours = Number(fixed?.[2] ?? 0);
   if (fixed && hours <= 14) return (fixed[1] === '+' ? -60 : 60) * hours;
-  throw new Error(`No rules for the time zone ${zone}: add it to scripts/zone-rules.ts`);
+  throw new Error(`No rules for the time zone ${zone}`);
 }
+
+/** The named zones `offsetMinutes` knows beside the fixed ones. */
+export const RULED_ZONES = Object.keys(ZONE_OFFSETS);
 
 // Date.parse reads other forms too, differently per engine: only ISO 8601 instants are taken.
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;

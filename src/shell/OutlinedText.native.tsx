@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OUTLINE_COLOR, OUTLINE_OFFSETS, type OutlinedTextComponent } from './OutlinedText.types';
+import type { OutlinedTextComponent } from './OutlinedText.types';
+import { OUTLINE_COLOR, OUTLINE_OFFSETS } from './textOutline.types';
 
 // A native text casts one shadow only: the outline is the text drawn again in the outline's
 // colour, once for each way out, behind the text itself. Screen readers read the text once.

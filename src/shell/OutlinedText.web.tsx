@@ -1,15 +1,13 @@
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import { OUTLINE_COLOR, OUTLINE_OFFSETS, type OutlinedTextComponent } from './OutlinedText.types';
+import type { OutlinedTextComponent } from './OutlinedText.types';
+import { TEXT_OUTLINE } from './textOutline';
 
 // CSS draws several shadows under one text; react-native-web puts a shadow of the text's own
 // style (textShadowOffset and the like) after these.
-const outline: TextStyle & { textShadow: string } = {
-  textShadow: OUTLINE_OFFSETS.map(([x, y]) => `${x}px ${y}px 0 ${OUTLINE_COLOR}`).join(', '),
-};
 
 export const OutlinedText = (({ children, style, allowFontScaling, testID }) => (
-  <Text style={[style, outline]} allowFontScaling={allowFontScaling} testID={testID}>
+  <Text style={[style, TEXT_OUTLINE]} allowFontScaling={allowFontScaling} testID={testID}>
     {children}
   </Text>
 )) satisfies OutlinedTextComponent;

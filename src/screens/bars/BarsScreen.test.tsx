@@ -86,7 +86,16 @@ describe('BarsScreen', () => {
 
   it('fits every pin into view, animated, from the labelled home button', async () => {
     await renderBars(VENUES);
-    fireEvent.press(screen.getByRole('button', { name: 'Show all bars' }));
+    const home = screen.getByRole('button', { name: 'Show all bars' });
+    // A fingertip's area around the 38 by 38 square it shows, which stays 12 from the edges.
+    expect(home).toHaveStyle({ width: 44, height: 44, right: 9, bottom: 9 });
+    expect(screen.getByTestId('bars-home-square')).toHaveStyle({
+      width: 38,
+      height: 38,
+      backgroundColor: '#fff',
+      opacity: 0.8,
+    });
+    fireEvent.press(home);
     expect(fitCalls).toEqual([
       { ids: ['ab', 'kb'], options: expect.objectContaining({ animated: true }) },
     ]);

@@ -68,7 +68,9 @@ export function BarsScreen({ data }: ActivityScreenProps) {
         accessibilityLabel="Show all bars"
         testID="bars-home"
       >
-        <Image source={BlackIcons.HOPVIK} style={styles.logo} />
+        <View style={styles.homeSquare} testID="bars-home-square">
+          <Image source={BlackIcons.HOPVIK} style={styles.logo} />
+        </View>
       </Touchable>
     </View>
   );
@@ -76,10 +78,20 @@ export function BarsScreen({ data }: ActivityScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The button takes a fingertip's 44 by 44; the white square drawn in it stays 38 by 38, 12
+  // from the map's edges.
   home: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
+    right: 9,
+    bottom: 9,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Above the web map's own panes.
+    zIndex: 1000,
+  },
+  homeSquare: {
     width: 38,
     height: 38,
     alignItems: 'center',
@@ -88,8 +100,6 @@ const styles = StyleSheet.create({
     opacity: 0.8,
     borderRadius: 1.5,
     elevation: 1,
-    // Above the web map's own panes.
-    zIndex: 1000,
   },
   logo: { width: 34, height: 34 },
 });

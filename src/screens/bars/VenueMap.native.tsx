@@ -1,8 +1,9 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
+import MapView from 'react-native-maps';
 
 import type { VenueMapComponent, VenueMapProps } from './venueMap.types';
+import { VenueMarker } from './VenueMarker';
 
 const EDGE_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
 
@@ -11,6 +12,7 @@ export const VenueMap = function VenueMap({
   pins,
   initialRegion,
   showUserPosition,
+  directionsUrlOf,
   onDirections,
   ref,
 }: VenueMapProps) {
@@ -36,13 +38,11 @@ export const VenueMap = function VenueMap({
       testID="venue-map"
     >
       {pins.map((pin) => (
-        <Marker
+        <VenueMarker
           key={pin.id}
-          identifier={pin.id}
-          coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
-          title={pin.name}
-          description={pin.address}
-          onCalloutPress={() => onDirections(pin)}
+          venue={pin}
+          directionsUrl={directionsUrlOf(pin)}
+          onDirections={() => onDirections(pin)}
         />
       ))}
     </MapView>

@@ -1,26 +1,16 @@
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
+import './venueMap.css';
+
+import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useState } from 'react';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { CircleMarker, MapContainer, TileLayer } from 'react-leaflet';
 
 import { EventConfig, Theme } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import type { Position } from '../../platform/location';
 import type { MapRegion, VenueMapComponent, VenueMapProps } from './venueMap.types';
-
-// The map's standard pin, drawn here so that it needs no picture files.
-const PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41" aria-hidden="true">' +
-  '<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 41 13.5 41S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="#2a81cb" stroke="#1d5a8e"/>' +
-  '<circle cx="13.5" cy="13.5" r="5" fill="#fff"/></svg>';
-const pinIcon = divIcon({
-  html: PIN_SVG,
-  className: 'venue-pin',
-  iconSize: [27, 41],
-  iconAnchor: [13.5, 41],
-  popupAnchor: [0, -36],
-});
+import { VenueMarker } from './VenueMarker';
 
 const PADDING: [number, number] = [40, 40];
 
@@ -62,6 +52,7 @@ export const VenueMap = function VenueMap({
   initialRegion,
   showUserPosition,
   directionsUrlOf,
+  onDirections,
   ref,
 }: VenueMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -88,20 +79,12 @@ export const VenueMap = function VenueMap({
     >
       <TileLayer url={EventConfig.map.tileUrl} attribution={EventConfig.map.tileAttribution} />
       {pins.map((pin) => (
-        <Marker
+        <VenueMarker
           key={pin.id}
-          position={[pin.latitude, pin.longitude]}
-          icon={pinIcon}
-          title={pin.name || pin.address || 'Bar'}
-        >
-          <Popup>
-            <strong>{pin.name}</strong>
-            {pin.address ? <div>{pin.address}</div> : null}
-            <a href={directionsUrlOf(pin)} target="_blank" rel="noopener noreferrer">
-              Directions
-            </a>
-          </Popup>
-        </Marker>
+          venue={pin}
+          directionsUrl={directionsUrlOf(pin)}
+          onDirections={() => onDirections(pin)}
+        />
       ))}
       {position ? (
         <CircleMarker

@@ -29,3 +29,14 @@ export interface VenueMapProps {
 }
 
 export type VenueMapComponent = (props: VenueMapProps) => ReactElement;
+
+export interface VenueMarkerProps {
+  venue: VenuePin;
+  /** Where the directions to the venue are, for a link to them. */
+  directionsUrl: string;
+  /** The pin's callout was pressed: hand directions over (on the web its link does that). */
+  onDirections(): void;
+}
+
+/** One pin of the map, for one venue. */
+export type VenueMarkerComponent = (props: VenueMarkerProps) => ReactElement;

@@ -7,6 +7,7 @@ import { Touchable } from '../../shell/Touchable';
 import { uniqueKeys } from '../keys';
 import { openLink } from '../richText/safeLink';
 import { cardShadow } from '../styles';
+import { PICTURE_OUTLINE, TEXT_OUTLINE } from '../../shell/textOutline';
 import { EventVenueRow } from './EventVenueRow';
 import { formatEntryDate, type EventEntry } from './eventEntries';
 
@@ -23,13 +24,19 @@ export function EventEntryCard({ entry }: EventEntryCardProps) {
   const date = formatEntryDate(entry.date);
   const venueKeys = uniqueKeys(entry.venues.map((venue) => venue.where));
   const handleFacebookAction = () => openLink(entry.facebookEventUrl, services);
+  // On an editor's colour the white date and icon are outlined, so that light colours read.
+  const onColour = entry.colour !== undefined;
   return (
     <View style={styles.card}>
       <View
         style={[styles.bar, { backgroundColor: entry.colour ?? NO_COLOUR_BAR }]}
         testID="event-date-bar"
       >
-        <Text style={styles.date} role={date ? 'heading' : undefined} aria-level={2}>
+        <Text
+          style={[styles.date, onColour && TEXT_OUTLINE]}
+          role={date ? 'heading' : undefined}
+          aria-level={2}
+        >
           {date}
         </Text>
         {entry.facebookEventUrl ? (
@@ -38,8 +45,12 @@ export function EventEntryCard({ entry }: EventEntryCardProps) {
             accessibilityRole="button"
             accessibilityLabel={date ? `Facebook event, ${date}` : 'Facebook event'}
             testID="facebook-event"
+            style={styles.facebookButton}
           >
-            <Image source={WhiteIcons.Facebook} style={styles.facebook} />
+            <Image
+              source={WhiteIcons.Facebook}
+              style={[styles.facebook, onColour && PICTURE_OUTLINE]}
+            />
           </Touchable>
         ) : null}
       </View>
@@ -60,5 +71,7 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 5 },
   date: { flex: 1, fontFamily: Theme.brandFont, fontSize: 40, color: '#fff' },
+  // The picture stays 36 by 36; the button around it is the size of a fingertip.
+  facebookButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   facebook: { width: 36, height: 36 },
 });

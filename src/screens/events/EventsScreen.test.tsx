@@ -1,8 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Image, StyleSheet, type TextStyle } from 'react-native';
+
 import type { ContentDocument } from '../../content/types';
 import { renderWithServices, settleInAct } from '../../testing/render';
 import { EventsScreen } from './EventsScreen';
+
+// The phone's own zone, played by one four hours behind UTC (jest runs in the machine's zone).
+jest.mock('../phoneClock', () => ({
+  phoneDayOfMonth: (ms: number) =>
+    jest
+      .requireActual<typeof import('../dates')>('../dates')
+      .wallClock(new Date(ms).toISOString(), 'Etc/GMT+4')!.day,
+}));
 
 // Noon UTC: the same day of the month on any phone from UTC-11 to UTC+11.
 const entry = (date: unknown, fields: Record<string, unknown> = {}) =>
@@ -35,9 +45,11 @@ describe('EventsScreen', () => {
     expect(days()).toEqual(['Monday May 6th', 'Sunday May 12th']);
   });
 
-  it('writes the card dates in the event zone: midnight there is the day before in UTC', () => {
-    render([entry('2019-05-05T22:00:00.000Z'), entry('2019-05-11T22:00:00.000Z')]);
+  it('writes the card dates in the event zone and the range line in the phone zone', () => {
+    render([entry('2019-05-11T22:00:00.000Z'), entry('2019-05-05T22:00:00.000Z')]);
     expect(days()).toEqual(['Monday May 6th', 'Sunday May 12th']);
+    // Four hours behind UTC, midnight in Copenhagen is still the evening before.
+    expect(screen.getByText('May 5th - May 11th')).toBeOnTheScreen();
   });
 
   it('lists the venues of a day, their lines bulleted', () => {
@@ -54,12 +66,29 @@ describe('EventsScreen', () => {
     expect(lines).toEqual(['• Live music from 20:00', '• Meet the brewer', '• Bottle share']);
   });
 
-  it("colours the date bar with the day's colour, and black without one, the date in white", () => {
-    render([entry(MONDAY, { color: { hex: '#ff9563' } }), entry(SUNDAY)]);
-    const [monday, sunday] = screen.getAllByRole('heading').slice(1);
-    expect(monday).toHaveStyle({ color: '#fff' });
-    expect(monday.parent?.parent).toHaveStyle({ backgroundColor: '#ff9563' });
-    expect(sunday.parent?.parent).toHaveStyle({ backgroundColor: '#000' });
+  it.each<[string, unknown, string, number | undefined]>([
+    ["the day's colour, the date outlined", { hex: '#ff9563' }, '#ff9563', 1],
+    ['a colour without "#"', { hex: 'e6bd37' }, '#e6bd37', 1],
+    ['black without a colour', undefined, '#000', undefined],
+    ['black for a short hex', { hex: '#abc' }, '#000', undefined],
+    ['black for a colour name', { hex: 'orange' }, '#000', undefined],
+    ['black for a colour that is no record', '#ff9563', '#000', undefined],
+  ])('draws the date bar in %s, the date in white', (_why, color, background, outline) => {
+    render([entry(MONDAY, { color, facebookEventUrl: 'https://www.facebook.com/events/1/' })]);
+    const date = screen.getAllByRole('heading')[1];
+    expect(date).toHaveStyle({ color: '#fff' });
+    expect(screen.getByTestId('event-date-bar')).toHaveStyle({ backgroundColor: background });
+    const look = StyleSheet.flatten(date.props.style) as TextStyle;
+    expect(look.textShadowRadius).toBe(outline);
+    if (outline) expect(look.textShadowColor).toBe('#000');
+  });
+
+  it('gives the Facebook button a fingertip-sized area around its 36 by 36 picture', () => {
+    render([entry(MONDAY, { facebookEventUrl: 'https://www.facebook.com/events/1/' })]);
+    const button = screen.getByRole('button', { name: 'Facebook event, Monday May 6th' });
+    expect(button).toHaveStyle({ width: 44, height: 44 });
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 36, height: 36 });
   });
 
   it('offers a labelled Facebook button only on a day with a page, which opens the page', async () => {

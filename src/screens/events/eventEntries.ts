@@ -1,6 +1,8 @@
 import { EventConfig } from '../../config/config';
 import type { ContentDocument } from '../../content/types';
 import { isRecord } from '../../core/isRecord';
+import { readColour } from '../colour';
+import { phoneDayOfMonth } from '../phoneClock';
 import { dayText, instantMs, ordinal, wallClock } from '../dates';
 
 export interface EventEntry {
@@ -8,7 +10,7 @@ export interface EventEntry {
   date: unknown;
   /** `date` as milliseconds since the epoch, when it is an instant. */
   at: number | undefined;
-  /** The date bar's background, when the entry has a colour. */
+  /** The date bar's background, "#rrggbb", when the entry has a colour that reads as one. */
   colour: string | undefined;
   facebookEventUrl: string | undefined;
   venues: EventVenue[];
@@ -37,7 +39,7 @@ export function eventEntries(data: readonly ContentDocument[] | undefined): Even
     .map((doc) => ({
       date: doc.date,
       at: instantMs(doc.date),
-      colour: isRecord(doc.color) ? text(doc.color.hex) : undefined,
+      colour: readColour(isRecord(doc.color) ? doc.color.hex : undefined),
       facebookEventUrl: text(doc.facebookEventUrl) || undefined,
       venues: venuesOf(doc.events),
     }))
@@ -50,7 +52,7 @@ export function eventEntries(data: readonly ContentDocument[] | undefined): Even
  */
 export function dateRangeText(
   entries: readonly EventEntry[],
-  dayOfMonth: (ms: number) => number = (ms) => new Date(ms).getDate(),
+  dayOfMonth: (ms: number) => number = phoneDayOfMonth,
 ): string | undefined {
   let first = 31;
   let last = 1;

@@ -15,7 +15,8 @@ const NO_DOCUMENTS: readonly ContentDocument[] = [];
 /**
  * Live content inside a text: "sessions" shows the festival's sessions. They come from the
  * cached content list, read once when the block is created, or from the shipped snapshot when
- * nothing is cached. A block that is gone before the read ends takes nothing from it.
+ * nothing is cached or the cache cannot be read. A block that is gone before the read ends
+ * takes nothing from it.
  */
 export function PlaceholderBlock({ block }: PlaceholderBlockProps) {
   const sessionsWanted = isRecord(block) && block.content === 'sessions';
@@ -27,12 +28,19 @@ export function PlaceholderBlock({ block }: PlaceholderBlockProps) {
     let shown = true;
     store
       .get('cache/data')
-      .then((cached) => cached ?? loadSeedContent())
+      .then(
+        (cached) => cached ?? loadSeedContent(),
+        (error: unknown) => {
+          log.warn('Reading the cached content for the session times failed:', error);
+          return loadSeedContent();
+        },
+      )
       .then(
         (list) => {
           if (shown) setDocuments(list);
         },
-        (error: unknown) => log.warn('Reading the content for the session times failed:', error),
+        (error: unknown) =>
+          log.warn('Loading the shipped content for the session times failed:', error),
       );
     return () => {
       shown = false;

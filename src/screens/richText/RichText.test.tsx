@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Image, StyleSheet } from 'react-native';
 
-import { logText } from '../../testing';
+import { createFakeServices, logText } from '../../testing';
 import { renderWithServices, settleInAct } from '../../testing/render';
 import { RichText } from './RichText';
 
@@ -130,25 +130,48 @@ describe('RichText marks', () => {
     expect(screen.getByText('plain odd')).toHaveStyle({ fontSize: 17 });
   });
 
+  const coloured = (hex: unknown) =>
+    block([span('plain '), span('NEW', ['c1'])], {
+      markDefs: [{ _key: 'c1', _type: 'color', hex }],
+    });
+
   it.each([
-    ['#bbbbbb', '#000000'],
-    ['#bababa', '#FFFFFF'],
-    ['#e6bd37', '#FFFFFF'],
-  ])('a colour %s shows its text in %s, at the base size', (hex, color) => {
-    const colour = { _key: 'c1', _type: 'color', hex };
-    renderWithServices(
-      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
-    );
-    expect(screen.getByText('NEW')).toHaveStyle({ backgroundColor: hex, color, fontSize: 17 });
+    ['#bbbbbb', '#bbbbbb', '#000000'],
+    ['#bababa', '#bababa', '#FFFFFF'],
+    ['#e6bd37', '#e6bd37', '#FFFFFF'],
+    ['bf1942', '#bf1942', '#FFFFFF'],
+  ])('a colour %s shows on %s with its text in %s, at the base size', (hex, background, color) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    expect(screen.getByText('NEW')).toHaveStyle({
+      backgroundColor: background,
+      color,
+      fontSize: 17,
+    });
   });
 
-  it('a colour without a usable hex has white text and no background', () => {
-    const colour = { _key: 'c1', _type: 'color', alpha: 1 };
-    renderWithServices(
-      <RichText blocks={[block([span('NEW', ['c1'])], { markDefs: [colour] })]} />,
-    );
-    expect(screen.getByText('NEW')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('NEW').props.style.backgroundColor).toBeUndefined();
+  it.each([
+    ['#e6bd37', 1],
+    ['#bf1942', 1],
+    ['#bbbbbb', undefined],
+  ])('outlines white text on a colour, and only white text: %s', (hex, radius) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    const look = StyleSheet.flatten(screen.getByText('NEW').props.style) as TextStyle;
+    expect(look.textShadowRadius).toBe(radius);
+    if (radius) expect(look.textShadowColor).toBe('#000');
+  });
+
+  it.each([
+    ['without hex', undefined],
+    ['in the short form', '#abc'],
+    ['named', 'white'],
+    ['of eight digits', '#e6bd37ff'],
+    ['as a number', 0xe6bd37],
+  ])('a colour %s draws the text plainly, in the look of its block', (_why, hex) => {
+    renderWithServices(<RichText blocks={[coloured(hex)]} />);
+    const text = screen.getByText('NEW');
+    expect(text.props.style).toBeUndefined();
+    expect(screen.getByText('plain NEW')).toHaveStyle({ fontSize: 17 });
+    expect(screen.queryByTestId('colour-mark')).toBeNull();
   });
 });
 
@@ -299,6 +322,60 @@ describe('RichText lists', () => {
     expect(markers()).toEqual(['1. ', '2. ', '1. ', '3. ']);
   });
 
+  const lists = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'list',
+    );
+  const staircase = (depth: number, kind = 'bullet') =>
+    Array.from({ length: depth }, (_, i) => item(`Level ${i + 1}`, kind, i + 1));
+
+  it.each([500])('draws a list %d levels deep with the levels past 10 at level 10', (depth) => {
+    renderWithServices(<RichText blocks={staircase(depth, 'number')} />);
+    expect(screen.getByText(`Level ${depth}`)).toBeOnTheScreen();
+    expect(lists()).toHaveLength(10);
+    // The items from level 10 on are one list, counted on.
+    expect(markers().slice(-2)).toEqual([`${depth - 10}. `, `${depth - 9}. `]);
+  });
+
+  it('keeps the insets of the first levels and at least half the width for the text', () => {
+    renderWithServices(<RichText blocks={staircase(12)} />);
+    const [text] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.onLayout !== undefined,
+    );
+    fireEvent(text, 'layout', { nativeEvent: { layout: { width: 350, height: 900 } } });
+    // 16, 32 and 48 as given; then what is left of half of 350 beside a marker's room of 40.
+    expect(lists().map((list) => StyleSheet.flatten(list.props.style).paddingLeft)).toEqual([
+      16, 32, 48, 39, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+
+  it('keys blocks and spans that repeat a key by their place: each is drawn once', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const twin = (text: string) => ({ ...block([span(text)]), _key: 'same' });
+      const spans = [span('one '), span('two ', ['strong']), span('three')].map((s) => ({
+        ...s,
+        _key: 'k',
+      }));
+      renderWithServices(
+        <RichText
+          blocks={[
+            twin('First'),
+            twin('Second'),
+            { ...item('Listed', 'bullet'), _key: 'same' },
+            { ...item('Listed too', 'bullet'), _key: 'same' },
+            block(spans),
+          ]}
+        />,
+      );
+      for (const text of ['First', 'Second', 'Listed', 'Listed too', 'one two three'])
+        expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(errors.mock.calls.join('\n')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it("draws a list item's text plainly, whatever the item's own style", () => {
     renderWithServices(
       <RichText blocks={[block([span('Loud')], { listItem: 'bullet', level: 1, style: 'h1' })]} />,
@@ -325,12 +402,24 @@ describe('RichText pictures and placeholders', () => {
     );
   });
 
-  it('shows the session times of a sessions placeholder', async () => {
+  it.each<[string, (services: ReturnType<typeof createFakeServices>) => void, string]>([
+    ['nothing is cached', () => undefined, ''],
+    [
+      'the cached content cannot be read',
+      (services) => services.store.failReads('cache/data', new Error('disk gone')),
+      'Reading the cached content for the session times failed: Error: disk gone',
+    ],
+  ])('shows the shipped session times when %s', async (_why, arrange, logged) => {
+    const services = createFakeServices();
+    arrange(services);
     renderWithServices(
       <RichText blocks={[{ _type: 'placeholder', _key: 'p', content: 'sessions' }]} />,
+      services,
     );
     await settleInAct();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(4);
     expect(screen.getByText('Friday 10th 10:00 - 14:00')).toBeOnTheScreen();
+    expect(logText(services)).toContain(logged);
   });
 });
 

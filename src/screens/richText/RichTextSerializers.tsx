@@ -6,10 +6,12 @@ import type {
   PortableTextMarkComponent,
   PortableTextTypeComponent,
 } from '@portabletext/react-native';
-import { Children, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Children, createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../../core/isRecord';
+import { readColour } from '../colour';
+import { TEXT_OUTLINE } from '../../shell/textOutline';
 import type { CallToActionBlock } from './blocks';
 import { CallToAction } from './CallToAction';
 import { useServices } from '../../core/ServicesContext';
@@ -23,6 +25,7 @@ import {
   type DecoratorName,
 } from './RichTextStyles';
 import { linkPressProps } from './linkPressProps';
+import { listInset } from './listInset';
 import { openableAddress, openLink } from './safeLink';
 
 const { styles, textStyles, baseFontSize } = RichTextStyles;
@@ -83,27 +86,43 @@ const LinkMark: PortableTextMarkComponent = ({ children, value }) => {
   );
 };
 
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
-
-/** Text on the annotation's colour, in black or white, whichever reads better on it. */
+/**
+ * Text on the annotation's colour, in black or white, whichever reads better on it; white text
+ * has a dark outline. Without a colour that reads, the text is plain.
+ */
 const ColorMark: PortableTextMarkComponent = ({ children, value }) => {
-  const hex: unknown = isRecord(value) ? value.hex : undefined;
-  const background = typeof hex === 'string' && COLOUR.test(hex) ? hex : undefined;
+  const background = readColour(isRecord(value) ? value.hex : undefined);
+  if (background === undefined) return <Text>{children}</Text>;
+  const color = contrastTextColor(background);
   return (
     <Text
       testID="colour-mark"
-      style={{ backgroundColor: background, color: contrastTextColor(hex), fontSize: baseFontSize }}
+      style={[
+        { backgroundColor: background, color, fontSize: baseFontSize },
+        color === '#FFFFFF' && TEXT_OUTLINE,
+      ]}
     >
       {children}
     </Text>
   );
 };
 
+/** The width of the rich text the lists are in, once it has been measured. */
+export const RichTextWidthContext = createContext<number | undefined>(undefined);
+
+/** The insets of the lists around a deeper one. */
+const OuterInsetContext = createContext(0);
+
 const List: PortableTextListComponent = ({ value, children }) => {
   const level = value.level ?? 1;
+  const outer = useContext(OuterInsetContext);
+  // Until the text has been measured the window's width is the most it can be.
+  const window = useWindowDimensions().width;
+  const width = useContext(RichTextWidthContext) ?? window;
+  const inset = listInset(level, outer, width);
   return (
-    <View role="list" style={[styles.list, { paddingLeft: 16 * level }, level > 1 && nested.list]}>
-      {children}
+    <View role="list" style={[styles.list, { paddingLeft: inset }, level > 1 && nested.list]}>
+      <OuterInsetContext.Provider value={outer + inset}>{children}</OuterInsetContext.Provider>
     </View>
   );
 };

@@ -27,7 +27,7 @@ describe('renderableBlocks', () => {
       markDefs: [{ _key: 'l', _type: 'link', href: 'https://x.example' }],
       children: [
         { _type: 'span', _key: 's', text: 'Hi', marks: ['strong', 'l'] },
-        { _type: 'span', _key: undefined, text: '', marks: [] },
+        { _type: 'span', _key: '#1', text: '', marks: [] },
       ],
     });
   });
@@ -41,6 +41,9 @@ describe('renderableBlocks', () => {
     ['no level: the top level', { listItem: 'bullet' }, { level: 1 }],
     ['a level that is no whole number above 0', { listItem: 'bullet', level: 0.5 }, { level: 1 }],
     ['a level as text', { listItem: 'bullet', level: '2' }, { level: 1 }],
+    ['the deepest level drawn', { listItem: 'bullet', level: 10 }, { level: 10 }],
+    ['a deeper level: drawn at the deepest', { listItem: 'bullet', level: 11 }, { level: 10 }],
+    ['a level thousands deep', { listItem: 'number', level: 5000 }, { level: 10 }],
   ])('a list item with %s', (_why, fields, expected) => {
     const [block] = renderableBlocks([{ _type: 'block', children: [], ...fields }]);
     expect(block).toMatchObject(expected);
@@ -59,7 +62,7 @@ describe('renderableBlocks', () => {
         placeholder,
         { style: 'normal' },
       ]),
-    ).toEqual([picture, action, placeholder]);
+    ).toEqual([{ ...picture, _key: '#0' }, action, { ...placeholder, _key: '#2' }]);
   });
 
   it.each([
@@ -73,7 +76,7 @@ describe('renderableBlocks', () => {
     ['drops the block with neither', { url: '', linkText: null }, undefined],
   ])('a call to action %s', (_why, fields, expected) => {
     const [block] = renderableBlocks([{ _type: 'callToAction', ...fields }]);
-    expect(block).toEqual(expected && { _type: 'callToAction', ...expected });
+    expect(block).toEqual(expected && { _type: 'callToAction', _key: '#0', ...expected });
   });
 
   it.each([
@@ -83,5 +86,51 @@ describe('renderableBlocks', () => {
     ['a list with holes', [null, undefined, 3, [], { _type: 'block' }], 1],
   ])('reads %s as %d blocks', (_why, value, count) => {
     expect(renderableBlocks(value)).toHaveLength(count);
+  });
+
+  const spans = (...keys: unknown[]) =>
+    keys.map((key) => ({ _type: 'span', _key: key, text: 't', marks: [] }));
+
+  it.each<[string, unknown[], string[]]>([
+    ['unique keys stay', ['a', 'b'], ['a', 'b']],
+    ['a repeat falls back to its place', ['a', 'a', 'b', 'a'], ['a', 'a#1', 'b', 'a#3']],
+    ['missing keys take their place', [undefined, 7, 'c'], ['#0', '#1', 'c']],
+    ['a key like a list of the renderer', ['x', 'x-parent'], ['x', 'x-parent#']],
+    ['a key like a text piece of the renderer', ['node-1', 'n'], ['node-1#', 'n']],
+  ])('keys blocks and spans uniquely among their siblings: %s', (_why, keys, expected) => {
+    const blocks = renderableBlocks(
+      keys.map((key) => ({ _type: 'block', _key: key, children: spans(...keys) })),
+    );
+    expect(blocks.map((block) => block._key)).toEqual(expected);
+    const [first] = blocks as { children: { _key: string }[] }[];
+    expect(first.children.map((span) => span._key)).toEqual(expected);
+  });
+
+  it('keeps each mark of a span once, and one annotation of each type, the last', () => {
+    const markDefs = [
+      { _key: 'red', _type: 'color', hex: '#ff0000' },
+      { _key: 'blue', _type: 'color', hex: '#0000ff' },
+      { _key: 'site', _type: 'link', href: 'https://x.example' },
+      ...Array.from({ length: 3000 }, (_, i) => ({
+        _key: `c${i}`,
+        _type: 'color',
+        hex: '#00ff00',
+      })),
+    ];
+    const marks = [
+      'strong',
+      'red',
+      'strong',
+      'site',
+      'em',
+      'blue',
+      ...markDefs.slice(3).map((def) => def._key),
+      'em',
+      'red',
+    ];
+    const [block] = renderableBlocks([
+      { _type: 'block', markDefs, children: [{ _type: 'span', text: 't', marks }] },
+    ]) as { children: { marks: string[] }[] }[];
+    expect(block.children[0].marks).toEqual(['strong', 'red', 'site', 'em']);
   });
 });

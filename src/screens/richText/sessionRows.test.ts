@@ -49,6 +49,8 @@ describe('sessionRows', () => {
     ['a colour as text', { color: '#ffffff' }, '#bf1942', '#FFFFFF'],
     ['a hex that is no colour', { color: { hex: 'white' } }, '#bf1942', '#FFFFFF'],
     ['a light colour', { color: { hex: '#ffffff' } }, '#ffffff', '#000000'],
+    ['a short hex', { color: { hex: '#fff' } }, '#bf1942', '#FFFFFF'],
+    ['six digits without "#"', { color: { hex: 'ffffff' } }, '#ffffff', '#000000'],
   ])('a session with %s shows on %s in %s', (_why, fields, background, color) => {
     const [row] = sessionRows([session('s', { name: 'Red', ...fields })], ZONE);
     expect(row).toMatchObject({ background, color });

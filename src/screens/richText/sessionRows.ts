@@ -1,5 +1,6 @@
 import type { ContentDocument } from '../../content/types';
 import { isRecord } from '../../core/isRecord';
+import { readColour } from '../colour';
 import { clockText, dayTimeText, instantMs, wallClock } from '../dates';
 import { uniqueKeys } from '../keys';
 import { contrastTextColor } from './contrastTextColor';
@@ -14,8 +15,6 @@ export interface SessionRow {
   background: string;
   color: '#000000' | '#FFFFFF';
 }
-
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 function timesText(start: unknown, end: unknown, zone: string): string {
   const from = wallClock(start, zone);
@@ -35,7 +34,7 @@ export function sessionRows(sessions: readonly ContentDocument[], zone: string):
   const keys = uniqueKeys(sorted.map((session) => session._id));
   return sorted.map((session, index) => {
     const hex = isRecord(session.color) ? session.color.hex : undefined;
-    const background = typeof hex === 'string' && COLOUR.test(hex) ? hex : DEFAULT_SESSION_COLOUR;
+    const background = readColour(hex) ?? DEFAULT_SESSION_COLOUR;
     return {
       key: keys[index],
       name: typeof session.name === 'string' ? session.name : '',
