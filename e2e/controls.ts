@@ -75,7 +75,11 @@ export async function expectTargetSizes(
         if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
           continue;
         if (inline(element)) continue;
-        if (crowds.some((selector) => element.matches(selector))) {
+        // Cut by the window's edge (a row half scrolled into view): the part out of view cannot
+        // be pressed now, nor measured, so the box stands for it.
+        const cut =
+          box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth;
+        if (cut || crowds.some((selector) => element.matches(selector))) {
           if (box.width < min || box.height < min)
             found.push({ control: nameOf(element), width: box.width, height: box.height });
           continue;

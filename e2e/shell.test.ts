@@ -253,6 +253,9 @@ describe('touch targets', () => {
     await page.getByTestId('My beers').click();
     await waitForTitle(page, 'My beers');
     await page.getByRole('tab', { name: 'Ratings' }).waitFor();
+    // Measured once the drawer has slid away, or it covers what is under it.
+    await page.getByRole('button', { name: 'Info', exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     await expectTargetSizes(page, 'My beers');
     await context.close();
   });

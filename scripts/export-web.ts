@@ -99,8 +99,10 @@ export const integrityOf = (content: Buffer | string) =>
   `sha384-${createHash('sha384').update(content).digest('base64')}`;
 
 // Comes before the generated worker's own code. A page opened from the precache is checked
-// against its digest once it has been answered, and dropped when it no longer matches, so that
-// the next visit fetches it anew (the precache repairs itself, checked against the digest).
+// against its digest once it has been answered; one that no longer matches is fetched again
+// against its digest and cached in its place, or dropped when the network cannot give it, so
+// that the next visit loads a good one. (Workbox repairs its precache itself only for the page's
+// own address, not for the activity addresses that it answers with the page.)
 export const pageCheck = (integrity: string) => `self.addEventListener('fetch', (event) => {
   if (event.request.mode !== 'navigate') return;
   event.waitUntil((async () => {
@@ -113,8 +115,17 @@ export const pageCheck = (integrity: string) => `self.addEventListener('fetch', 
         const response = await cache.match(request);
         const digest = response && (await crypto.subtle.digest('SHA-384', await response.arrayBuffer()));
         if (digest && 'sha384-' + base64(digest) !== ${JSON.stringify(integrity)}) {
-          console.warn('The cached page does not match its digest: dropped');
-          await cache.delete(request);
+          const fresh = await fetch(new URL(request.url).pathname, {
+            integrity: ${JSON.stringify(integrity)},
+            cache: 'no-store',
+          }).catch(() => undefined);
+          if (fresh && fresh.ok) {
+            console.warn('The cached page does not match its digest: fetched again');
+            await cache.put(request, fresh);
+          } else {
+            console.warn('The cached page does not match its digest: dropped');
+            await cache.delete(request);
+          }
         }
       }
     }
