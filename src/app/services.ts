@@ -13,6 +13,7 @@ import { connectivity } from '../platform/connectivity/netinfo';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
 import { push } from '../platform/push/push';
+import { createUserRatings } from '../ratings/userRatings';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
@@ -28,20 +29,23 @@ const contentStore = createContentStore({
   db,
 });
 
-const checkinService = createCheckinService({
-  store,
-  authState,
-  connectivity,
-  log,
-  untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
-});
-
 const ratingSync = createRatingSync({
   store,
   connectivity,
   log,
   db,
   getUserCredentials: contentStore.getUserCredentials,
+});
+
+const ratings = createUserRatings({ store, log, uploads: ratingSync });
+
+const checkinService = createCheckinService({
+  store,
+  ratings,
+  authState,
+  connectivity,
+  log,
+  untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
 });
 
 export const appServices = {
@@ -54,6 +58,7 @@ export const appServices = {
   authState,
   checkinService,
   ratingSync,
+  ratings,
   loginAttempts: createLoginAttempts(),
   content: { db, ...createImageAddresses(db) },
   signupToNewsletter: createNewsletterSignup(),

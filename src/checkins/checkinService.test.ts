@@ -1,8 +1,10 @@
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createMemoryStore } from '../storage/fake';
 import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
+import { createFakeRatingSync } from './fake';
 import { scriptedFetch, settle, type SentRequest } from '../testing';
 
 const TOKEN_KEY = 'cache/untappdToken';
@@ -40,6 +42,7 @@ async function setup({
   const http = scriptedFetch(script);
   const service = createCheckinService({
     store,
+    ratings: createUserRatings({ store, log, uploads: createFakeRatingSync() }),
     authState,
     connectivity,
     log,

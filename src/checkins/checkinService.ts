@@ -1,6 +1,7 @@
 import type { Log } from '../core/log';
 import type { CheckinDetails, RatingRecord } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
+import type { CheckinIds } from '../ratings/types';
 import type { Store } from '../storage/types';
 import type { AuthState } from './authState';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';
@@ -8,7 +9,8 @@ import { createPubSub } from './pubSub';
 import { createUntappdClient, type CheckinFields, type UntappdClient } from './untappdClient';
 
 // Check-ins as persistent jobs: queued at once, posted to Untappd while logged in, and the
-// returned check-in id written into the beer's stored rating record and published.
+// returned check-in id handed to the ratings' holder, which stores it in the beer's record, and
+// published.
 
 export const CHECKIN_JOB = 1;
 
@@ -30,7 +32,10 @@ export interface Venue {
 }
 
 export interface CheckinServiceOptions {
+  /** Where the queue keeps its jobs. */
   store: Store;
+  /** The holder of the ratings map, which takes the returned check-in ids. */
+  ratings: CheckinIds;
   authState: Pick<AuthState, 'getAccessToken' | 'isLoggedIn' | 'listen'>;
   connectivity: Connectivity;
   log: Log;
@@ -56,6 +61,7 @@ export const CHECKIN_WAIT_MS = 50;
 
 export function createCheckinService({
   store,
+  ratings,
   authState,
   connectivity,
   log,
@@ -81,12 +87,9 @@ export function createCheckinService({
     return client;
   };
 
+  // Completes once the id is stored: only then is the job done.
   const updateStoredRating = async (beerId: string, change: { cid?: number }) => {
-    const ratings = (await store.get('ratings')) ?? {};
-    const previous = ratings[beerId] ?? {};
-    const rating: RatingRecord =
-      change.cid === undefined ? { ...previous } : { ...previous, cid: change.cid };
-    await store.set('ratings', { ...ratings, [beerId]: rating });
+    const rating = await ratings.setCheckinId(beerId, change.cid);
     updates.publish({ beerId, rating });
   };
 
@@ -103,7 +106,8 @@ export function createCheckinService({
       gmt_offset: '0',
     };
     const answer = await (await getClient()).checkin(fields);
-    const cid = answer?.checkin_id;
+    // Untappd's ids are whole numbers; anything else is no id the app could keep.
+    const cid = Number.isInteger(answer?.checkin_id) ? answer?.checkin_id : undefined;
     await updateStoredRating(beerId, { cid });
     return cid;
   };

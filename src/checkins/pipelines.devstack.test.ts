@@ -4,9 +4,11 @@
 import { client } from '../../devstack/testing';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createMemoryStore } from '../storage/fake';
 import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
+import { createFakeRatingSync } from './fake';
 import { createRatingSync, type UserCredentials } from './ratingSync';
 import { stops, until } from '../testing';
 import { withDevstack } from '../testing/devstack';
@@ -55,6 +57,7 @@ async function checkinSetup({ loggedIn }: { loggedIn: boolean }) {
   const authState = createAuthState({ store, log });
   const service = createCheckinService({
     store,
+    ratings: createUserRatings({ store, log, uploads: createFakeRatingSync() }),
     authState,
     connectivity: createFakeConnectivity(),
     log,

@@ -10,6 +10,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
+import type { UserRatings } from '../ratings/types';
 import type { Store } from '../storage';
 import type { Log } from './log';
 
@@ -46,6 +47,8 @@ export interface Services {
   authState: LoginState;
   checkinService: Checkins;
   ratingSync: RatingUploads;
+  /** The one holder of the user's ratings map. */
+  ratings: UserRatings;
   loginAttempts: LoginAttempts;
   content: Content;
   signupToNewsletter(email: string): Promise<void>;

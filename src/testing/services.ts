@@ -15,6 +15,7 @@ import { createFakeLinks } from '../platform/links/fake';
 import { createFakeLocation } from '../platform/location/fake';
 import type { PushMessage } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createTestStore } from '../storage/fake';
 
 // Picture addresses as the app builds them, over devstack's development project.
@@ -38,9 +39,12 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const signups: string[] = [];
   let signupError: Error | undefined;
   const db = createFakeDb();
+  const store = createTestStore(options.store);
+  const log = createMemoryLog();
+  const ratingSync = createFakeRatingSync();
   const services = {
-    store: createTestStore(options.store),
-    log: createMemoryLog(),
+    store,
+    log,
     connectivity: createFakeConnectivity(),
     links: createFakeLinks(),
     location: createFakeLocation({ granted: options.locationAllowed }),
@@ -50,7 +54,9 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     }),
     authState: createFakeAuthState({ loggedIn: options.loggedIn }),
     checkinService: createFakeCheckinService(),
-    ratingSync: createFakeRatingSync(),
+    ratingSync,
+    // The real holder: what components do with the ratings is what they do with it.
+    ratings: createUserRatings({ store, log, uploads: ratingSync }),
     loginAttempts: createLoginAttempts(),
     content: { db, ...createImageAddresses(fakeImageProject) },
     signups,
