@@ -293,8 +293,8 @@ describe('checking in', () => {
     await context.close();
   });
 
-  it('logged out: pressing the re-opened row again while the first post is on its way checks in once', async () => {
-    const { page, context, consoleLines } = await allBeers(DURING.Red);
+  it('logged out: the re-opened row shows the check-in under way while its post is on its way, and checks in once', async () => {
+    const { page, context } = await allBeers(DURING.Red);
     const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
     await page.getByTestId(beer._id).click();
     await row(page, beer._id).getByRole('slider').focus();
@@ -309,17 +309,18 @@ describe('checking in', () => {
     const logIn = authorize.getByRole('button', { name: /log in/i });
     await logIn.waitFor();
     // The login's own answer and then the check-in waiting for it come slowly: the row is back
-    // before the check-in id.
+    // before the check-in id, and nothing in it can be pressed to post again.
     await control('delay', { count: 2, ms: 5000, service: 'untappd' });
     await logIn.click();
-    const again = row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' });
-    await again.waitFor({ timeout: 15000 });
-    await again.click();
-    await again.click({ timeout: 1000 }).catch(() => undefined);
-    // The control's request, the root's after the login, and the press: three for one beer.
-    const queued = () =>
-      consoleLines.filter((l) => l.includes(`[@q-checkins] Adding new job with ID ${beer._id}`));
-    await untilTrue(async () => queued().length >= 3, 'the press to be queued');
+    const underWay = row(page, beer._id).getByTestId('untappd-UntappdInactive');
+    await underWay.waitFor({ timeout: 15000 });
+    await expect(underWay.getAttribute('aria-label')).resolves.toBe('Checking in on Untappd');
+    await expect(underWay.locator('xpath=..').getAttribute('title')).resolves.toBe(
+      'Checking in on Untappd',
+    );
+    await expect(
+      row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).count(),
+    ).resolves.toBe(0);
     await expectAccessible(page, 'All beers, checking in after the login');
 
     await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
@@ -327,6 +328,97 @@ describe('checking in', () => {
     const recorded = await checkins();
     expect(recorded.map((c) => [c.status, c.fields.bid, c.fields.rating])).toEqual([
       [200, String(beer.untappdId), '5'],
+    ]);
+    await context.close();
+  });
+
+  it('logged out with three rated rows open: a login from one checks in that one alone', async () => {
+    const { page, context } = await allBeers(DURING.Red);
+    const three = (await sessionBeers('Red')).filter((b) => b.untappdId !== undefined).slice(0, 3);
+    for (const beer of three) {
+      await page.getByTestId(beer._id).click();
+      await row(page, beer._id).getByRole('slider').focus();
+      await page.keyboard.press('End');
+      await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).waitFor();
+    }
+    const asked = three[1];
+    await row(page, asked._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    await page.getByText('Log in with').waitFor();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await authorize.getByRole('button', { name: /log in/i }).click();
+
+    await row(page, asked._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3000);
+    const recorded = await checkins();
+    expect(recorded.map((c) => [c.status, c.fields.bid])).toEqual([[200, String(asked.untappdId)]]);
+    await context.close();
+  });
+
+  it('"Not now" after "Log in" ends the request: the login finished afterwards checks nothing in', async () => {
+    const { page, context } = await allBeers(DURING.Red);
+    const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
+    await page.getByTestId(beer._id).click();
+    await row(page, beer._id).getByRole('slider').focus();
+    await page.keyboard.press('End');
+    await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await authorize.getByRole('button', { name: /log in/i }).click();
+    // Logged in now: the shell starts afresh, and a press checks in at once.
+    await page.getByTestId(beer._id).click();
+    const press = row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' });
+    await press.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(2000);
+    await expect(checkins()).resolves.toEqual([]);
+    await press.click();
+    await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await expect(checkins().then((c) => c.map((one) => one.fields.bid))).resolves.toEqual([
+      String(beer.untappdId),
+    ]);
+    await context.close();
+  });
+
+  it('logged in: a check-in whose posts fail can be pressed again at once, without a dialog; the comment counts its characters', async () => {
+    const { page, context } = await allBeers(DURING.Red, { logIn: true });
+    const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
+    await page.getByTestId(beer._id).click();
+    const mine = row(page, beer._id);
+    await mine.getByText('0/140').waitFor();
+    await mine.getByLabel('Your comment').fill('Twelve chars');
+    await mine.getByText('12/140').waitFor();
+    await expect(
+      mine.getByTestId('untappd-UntappdInactive').getAttribute('aria-label'),
+    ).resolves.toBe('Rate the beer to check in');
+    await mine.getByRole('slider').focus();
+    await page.keyboard.press('End');
+    const press = mine.getByRole('button', { name: 'Check in on Untappd' });
+    await expect(press.locator('xpath=..').getAttribute('title')).resolves.toBe(
+      'Check in on Untappd',
+    );
+    await control('fail', { count: 2, service: 'untappd', status: 500 });
+    await press.click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    await mine.getByTestId('untappd-UntappdInactive').waitFor();
+    // Both posts fail: the button is back, with nothing else on screen.
+    await press.waitFor({ timeout: 10000 });
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(checkins()).resolves.toEqual([]);
+    await page.screenshot({ path: 'e2e/out/checkin-failed.png' });
+    await expectAccessible(page, 'All beers, a check-in that failed');
+    await press.click();
+    await mine.getByTestId('untappd-UntappdDone').waitFor({ timeout: 10000 });
+    await expect(mine.getByTestId('untappd-UntappdDone').getAttribute('aria-label')).resolves.toBe(
+      'Checked in on Untappd',
+    );
+    const recorded = await checkins();
+    expect(recorded.map((c) => [c.status, c.fields.bid, c.fields.shout])).toEqual([
+      [200, String(beer.untappdId), 'Twelve chars'],
     ]);
     await context.close();
   });

@@ -1,5 +1,5 @@
-// A login coming back from Untappd: the return link is examined, its token stored and reported,
-// and the check-in noted before the login queued again.
+// A login coming back from Untappd: the return link is examined, its token stored, the check-in
+// noted before the login queued again, and the login reported.
 import type { LoginAttempts } from '../checkins/loginAttempts';
 import { APP_RETURN_LINK } from '../core/links';
 import type { Log } from '../core/log';
@@ -51,17 +51,20 @@ export function takeLoginReturn(url: unknown, services: LoginReturnServices): bo
   store
     .set('cache/untappdToken', token)
     .catch((error: unknown) => log.warn('Error storing the login', error));
-  authState.notify(true);
-  checkinService.start();
-  // The note stays: the beer list opens that beer's row and then deletes it.
-  store.get('cache/rateOnLogin').then(
-    (note) => {
-      if (!note) return;
+  // The noted check-in takes the place of its beer's waiting job before the login is reported,
+  // since that starts the queue: it is posted once, whenever the post answers. The note stays:
+  // the beer list opens that beer's row and then deletes it.
+  const queued = store.get('cache/rateOnLogin').then(
+    (note) =>
+      note &&
       checkinService
         .addCheckin(note.beerId, note.rating)
-        .catch((error: unknown) => log.warn('Error queuing the noted check-in', error));
-    },
+        .catch((error: unknown) => log.warn('Error queuing the noted check-in', error)),
     (error: unknown) => log.warn('Error reading the noted check-in', error),
   );
+  void queued.then(() => {
+    authState.notify(true);
+    checkinService.start();
+  });
   return true;
 }

@@ -4,8 +4,9 @@ import type { Connectivity } from '../platform/connectivity';
 import type { CheckinIds } from '../ratings/types';
 import type { Store } from '../storage/types';
 import type { AuthState } from './authState';
-import { createJobQueue, type Job, type JobQueue } from './jobQueue';
+import { createJobQueue, MAX_ATTEMPTS, type Job, type JobQueue } from './jobQueue';
 import { createPubSub } from './pubSub';
+import { shoutOf } from './shout';
 import { createUntappdClient, type CheckinFields, type UntappdClient } from './untappdClient';
 
 // Check-ins as persistent jobs: queued at once, posted to Untappd while logged in, and the
@@ -53,6 +54,13 @@ export interface CheckinService {
   removePendingCheckin(beerId: string): Promise<void>;
   /** Subscribes to changed rating records; gives the unsubscribe operation. */
   onRatingUpdated(subscriber: (update: RatingUpdate) => void): () => void;
+  /** Whether the beer has a check-in waiting or being posted. */
+  isCheckinPending(beerId: string): boolean;
+  /**
+   * Told a beer's id whenever its check-in begins or ends waiting: queued, then posted, taken
+   * back, or given up after its last failed post.
+   */
+  onPendingChange(subscriber: (beerId: string) => void): () => void;
   /** Completes when the queue has loaded its jobs and made its start decision. */
   readonly ready: Promise<void>;
 }
@@ -72,7 +80,23 @@ export function createCheckinService({
   const updates = createPubSub<[RatingUpdate]>({
     onError: (error) => log.warn('A rating update subscriber failed:', error),
   });
+  const pendingChanges = createPubSub<[string]>({
+    onError: (error) => log.warn('A check-in state subscriber failed:', error),
+  });
   let client: Promise<UntappdClient> | undefined;
+
+  // The details of each beer's newest check-in job (jobs are never changed in place, so a job's
+  // details tell it apart from a newer job of the same beer).
+  const pending = new Map<string, CheckinJobDetails>();
+  const setPending = (beerId: string, details: CheckinJobDetails | undefined) => {
+    if (pending.get(beerId) === details) return;
+    if (details) pending.set(beerId, details);
+    else pending.delete(beerId);
+    pendingChanges.publish(beerId);
+  };
+  const endPending = (job: Job<CheckinJobDetails>) => {
+    if (pending.get(job.id) === job.details) setPending(job.id, undefined);
+  };
 
   // Made with the first token of the run and kept; a missing token is a failed attempt rather
   // than a client held for the run without one.
@@ -97,7 +121,7 @@ export function createCheckinService({
     const fields: CheckinFields = {
       bid: details.bid,
       rating: details.rating,
-      shout: details.shout ? details.shout : ' ',
+      shout: shoutOf(details.shout),
       geolat: venue.lat,
       geolng: venue.lng,
       timezone: 'GMT',
@@ -112,10 +136,22 @@ export function createCheckinService({
     return cid;
   };
 
-  const worker = async (job: Job<CheckinJobDetails>) => {
+  const work = async (job: Job<CheckinJobDetails>) => {
     if (job.details.type === CHECKIN_JOB) return performCheckin(job.id, job.details);
     log.warn(`Unknown job type "${job.details.type}"`);
     return undefined;
+  };
+
+  // A success takes every job of the beer with it; a last failed post ends only its own job.
+  const worker = async (job: Job<CheckinJobDetails>) => {
+    try {
+      const cid = await work(job);
+      setPending(job.id, undefined);
+      return cid;
+    } catch (error) {
+      if (job.retries >= MAX_ATTEMPTS - 1) endPending(job);
+      throw error;
+    }
   };
 
   const queue: JobQueue<CheckinJobDetails> = createJobQueue({
@@ -137,14 +173,30 @@ export function createCheckinService({
     else queue.stop();
   });
 
+  // Jobs stored by an earlier run are waiting too.
+  queue.get().then(
+    (jobs) => {
+      for (const job of jobs) if (!pending.has(job.id)) setPending(job.id, job.details);
+    },
+    () => undefined,
+  );
+
   return {
     start: () => {
       void queue.start();
     },
-    addCheckin: (beerId, details) =>
-      queue.addJob(beerId, { ...details, type: CHECKIN_JOB }, (job) => job.id !== beerId),
-    removePendingCheckin: (beerId) => queue.removePendingJob(beerId),
+    addCheckin: (beerId, details) => {
+      const job = { ...details, type: CHECKIN_JOB };
+      setPending(beerId, job);
+      return queue.addJob(beerId, job, (queued) => queued.id !== beerId);
+    },
+    removePendingCheckin: (beerId) => {
+      setPending(beerId, undefined);
+      return queue.removePendingJob(beerId);
+    },
     onRatingUpdated: (subscriber) => updates.subscribe(subscriber),
+    isCheckinPending: (beerId) => pending.has(beerId),
+    onPendingChange: (subscriber) => pendingChanges.subscribe(subscriber),
     ready: queue.ready,
   };
 }

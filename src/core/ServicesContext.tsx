@@ -24,7 +24,12 @@ export type LoginState = Pick<AuthState, 'isLoggedIn' | 'listen' | 'unlisten' | 
 /** The check-in pipeline as components use it. */
 export type Checkins = Pick<
   CheckinService,
-  'start' | 'addCheckin' | 'removePendingCheckin' | 'onRatingUpdated'
+  | 'start'
+  | 'addCheckin'
+  | 'removePendingCheckin'
+  | 'onRatingUpdated'
+  | 'isCheckinPending'
+  | 'onPendingChange'
 >;
 
 /** The rating upload queue as components use it. */

@@ -64,7 +64,7 @@ describe('the ratings soak', () => {
   ];
 
   it.each(planted)('reports %s', async (_fault, makeRatings, lost) => {
-    const report = await runRatingsSoak({ schedules: 60, seed: 19, makeRatings });
+    const report = await runRatingsSoak({ schedules: 300, seed: 19, makeRatings });
     expect(report[lost]).toBeGreaterThan(0);
   });
 });

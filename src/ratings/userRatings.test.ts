@@ -138,23 +138,27 @@ describe('the ratings holder', () => {
     expect(given).toEqual({ value: 4, comment: 'newer', cid: 71 });
   });
 
-  it('tells the pipeline when a check-in id could not be stored, and still keeps trying', async () => {
+  it('writes a check-in id at once, and tells the pipeline when it could not be stored, still trying', async () => {
     const { ratings, store, written } = setup();
+    await ratings.load();
+    ratings.report('a', { value: 1 });
+    await flush(50);
+    const first = ratings.setCheckinId('a', 4);
+    await flush(50);
+    // Inside the period of the first write, and yet written at once.
+    await expect(first).resolves.toEqual({ value: 1, cid: 4 });
+    expect(written()).toHaveLength(2);
+
     store.failWrites('ratings', new Error('disk full'));
-    const outcome = ratings.setCheckinId('a', 5).then(
+    const outcome = ratings.setCheckinId('b', 5).then(
       () => 'stored',
       () => 'failed',
     );
     await elapse(SAVE_PERIOD_MS * (WRITE_FAILURES_TOLERATED - 1));
-    store.failWrites('ratings', undefined);
-    const second = ratings.setCheckinId('b', 6);
-    store.failWrites('ratings', new Error('disk full'));
-    await elapse(SAVE_PERIOD_MS);
     await expect(outcome).resolves.toBe('failed');
     store.failWrites('ratings', undefined);
     await elapse(SAVE_PERIOD_MS);
-    await expect(second).resolves.toEqual({ cid: 6 });
-    expect(written()).toEqual([{ a: { cid: 5 }, b: { cid: 6 } }]);
+    expect(written().at(-1)).toEqual({ a: { value: 1, cid: 4 }, b: { cid: 5 } });
   });
 
   it('queues the upload a report calls for, and drops a report made before the map was read', async () => {

@@ -7,7 +7,8 @@ import type { CheckinIds, Ratings, RatingsListener, RatingUploads, UserRatings }
 // The one holder of the stored `ratings` map. It reads the map once, holds it, applies every
 // change (a row's score and comment, a check-in's id) as a pure function of the map it holds,
 // and stores it through the store one write at a time, always the newest map: a write at the
-// first change of a quiet period and one at its end (500 ms), sooner when a list closes. A
+// first change of a quiet period and one at its end (500 ms), sooner when a list closes or a
+// check-in id comes. A
 // failed write is tried again a period later, as long as something is not stored yet.
 
 export const SAVE_PERIOD_MS = 500;
@@ -161,6 +162,8 @@ export function createUserRatings({
     async setCheckinId(beerId, cid) {
       const map = await load();
       change(beerId, withCheckinId(held ?? map, beerId, cid));
+      // Written at once: until it is stored, the check-in would be posted again after a restart.
+      requestSave.flush();
       const record = ratingOf(held!, beerId)!;
       await whenStored(version);
       return record;

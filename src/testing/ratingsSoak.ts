@@ -204,14 +204,26 @@ async function schedule(
     // A run that has stopped touches nothing more: what it started stays unanswered.
     const guard = <T>(start: () => Promise<T>): Promise<T> =>
       run.dead ? never : start().then((value) => (run.dead ? never : value));
+    const timers: Timers = {
+      setTimeout: (callback, ms) =>
+        clock.setTimeout(() => {
+          if (!run.dead) callback();
+        }, ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+    };
+    // Storage takes a while, so a run can stop with a write that never reaches it.
+    const latency = () =>
+      new Promise<void>((resolve) => timers.setTimeout(resolve, Math.floor(rand() * 40)));
     const guardedBackend: StorageBackend = {
-      getMany: (keys) => guard(() => backend.getMany(keys)),
+      getMany: (keys) => guard(() => latency().then(() => backend.getMany(keys))),
       set: (key, value) =>
         guard(() =>
-          backend.set(key, value).catch((error: unknown) => {
-            if (key === RATINGS_KEY) report.failedWrites += 1;
-            throw error;
-          }),
+          latency().then(() =>
+            backend.set(key, value).catch((error: unknown) => {
+              if (key === RATINGS_KEY) report.failedWrites += 1;
+              throw error;
+            }),
+          ),
         ),
       removeMany: (keys) => guard(() => backend.removeMany(keys)),
       keys: () => guard(() => backend.keys()),
@@ -222,13 +234,6 @@ async function schedule(
       year: 2019,
       log: quietLog,
     });
-    const timers: Timers = {
-      setTimeout: (callback, ms) =>
-        clock.setTimeout(() => {
-          if (!run.dead) callback();
-        }, ms),
-      clearTimeout: (handle) => clock.clearTimeout(handle),
-    };
     const holder = makeRatings({
       store,
       log: quietLog,
