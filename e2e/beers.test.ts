@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
-import { DEVSTACK_URL } from './ports';
+import { DEVSTACK_URL, WEB_URL } from './ports';
 
 const browser = sharedBrowser(() => control('reset'));
 
@@ -443,4 +443,37 @@ describe('checking in', () => {
     ]);
     await context.close();
   });
+});
+
+describe('first starts', () => {
+  it('show beer rows within 2 s of the dialogs, 20 times in a row at 4x CPU', async () => {
+    const late: string[] = [];
+    const [first] = await sessionBeers('Yellow');
+    for (let round = 0; round < 20; round++) {
+      // The content store has moved on since the snapshot: the first sync brings a change.
+      await control('publish', { id: first._id, set: { name: `${first.name} ${round}` } });
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(WEB_URL);
+      await page.getByRole('button', { name: 'No thanks' }).click();
+      await page.getByRole('button', { name: 'Not now' }).click();
+      const answered = Date.now();
+      const shown = await rows(page)
+        .first()
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => Date.now() - answered,
+          () => undefined,
+        );
+      if (shown === undefined) {
+        const empty = await page.getByText('To be announced!').count();
+        late.push(`round ${round}: no rows after 2 s${empty > 0 ? ', "To be announced!"' : ''}`);
+        await page.screenshot({ path: `e2e/out/first-start-${round}.png` });
+      }
+      await context.close();
+    }
+    expect(late).toEqual([]);
+  }, 180_000);
 });

@@ -1,5 +1,5 @@
-// A login coming back from Untappd: the return link is examined, its token stored, the check-in
-// noted before the login queued again, and the login reported.
+// A login coming back from Untappd: the return link is examined, its token stored and reported,
+// and the check-in noted before the login queued again while it still waits.
 import type { LoginAttempts } from '../checkins/loginAttempts';
 import { APP_RETURN_LINK } from '../core/links';
 import type { Log } from '../core/log';
@@ -25,7 +25,7 @@ export interface LoginReturnServices {
   store: Store;
   log: Log;
   authState: Pick<LoginState, 'notify'>;
-  checkinService: Pick<Checkins, 'start' | 'addCheckin'>;
+  checkinService: Pick<Checkins, 'start' | 'addCheckin' | 'isCheckinPending'>;
   loginAttempts: LoginAttempts;
 }
 
@@ -51,20 +51,20 @@ export function takeLoginReturn(url: unknown, services: LoginReturnServices): bo
   store
     .set('cache/untappdToken', token)
     .catch((error: unknown) => log.warn('Error storing the login', error));
-  // The noted check-in takes the place of its beer's waiting job before the login is reported,
-  // since that starts the queue: it is posted once, whenever the post answers. The note stays:
-  // the beer list opens that beer's row and then deletes it.
-  const queued = store.get('cache/rateOnLogin').then(
-    (note) =>
-      note &&
+  authState.notify(true);
+  checkinService.start();
+  // The noted check-in is the job its control queued before the prompt, which the login has
+  // just started: it takes that job's place while the job waits or is being posted (the queue
+  // then posts it once), and is not queued again once the job has ended, posted or given up.
+  // The note stays: the beer list opens that beer's row and then deletes it.
+  store.get('cache/rateOnLogin').then(
+    (note) => {
+      if (!note || !checkinService.isCheckinPending(note.beerId)) return;
       checkinService
         .addCheckin(note.beerId, note.rating)
-        .catch((error: unknown) => log.warn('Error queuing the noted check-in', error)),
+        .catch((error: unknown) => log.warn('Error queuing the noted check-in', error));
+    },
     (error: unknown) => log.warn('Error reading the noted check-in', error),
   );
-  void queued.then(() => {
-    authState.notify(true);
-    checkinService.start();
-  });
   return true;
 }

@@ -88,10 +88,10 @@ describe('BeerListScreen', () => {
     ]);
   });
 
-  it('waits on its loading picture while the content list is still empty, never showing empty sessions', async () => {
+  it('says "To be announced!" for a festival without beers, and shows the beers that come later', async () => {
     const { rerender } = await setup({ data: [] });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('To be announced!')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('To be announced!')).toBeTruthy();
     rerender({ data: festival() });
     expect(titles()).toHaveLength(3);
   });
@@ -117,6 +117,22 @@ describe('BeerListScreen', () => {
     await elapseInAct(16);
     expect(titles()).toEqual(['Acme - Pale (5.5%), Pale Ale']);
     expect(screen.getByTestId('session-strip')).toHaveStyle({ backgroundColor: '#bb2530' });
+  });
+
+  it('shows content that arrives between the two frames of a tab change, not rows of the old one', async () => {
+    const { rerender } = await setup();
+    tapTab('Red');
+    await elapseInAct(16);
+    expect(tab('Red')).toBeSelected();
+    rerender({
+      data: [
+        ...festival().filter((d) => d._id !== 's-red'),
+        beer('new', { name: 'New', brewery: 'acme' }),
+        session('s-red', 'Red', ['pale', 'new']),
+      ],
+    });
+    await frames();
+    expect(titles()).toEqual(['Acme - Pale (5.5%), Pale Ale', 'Acme - New (5%)']);
   });
 
   it('takes the first of two taps within one frame and drops the second', async () => {

@@ -10,6 +10,7 @@ import { RatedListBase, type RatedListState, type RowSource } from './RatedListB
 import { indexBeerRows, ratingOf } from './rows';
 import { initialSessionTab } from './sessions';
 import { SessionTabs } from './SessionTabs';
+import { memoOne } from './memoOne';
 import { setAside } from './setAside';
 import type { ListRow, ResolvedBeer } from './types';
 
@@ -33,13 +34,16 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
   static showSearch = true;
 
   protected readonly listsOneSessionAtATime = true;
-  private brewsBySession: ReadonlyMap<string, readonly ResolvedBeer[]>;
+  // Grouped from the content the screen has now, never from what it was made with: a mount
+  // whose first render was cut short can go on with newer props than its constructor saw.
+  private readonly groupBeers = memoOne((data: readonly ContentDocument[] | undefined) =>
+    groupBeersBySession(data ?? []),
+  );
   private shown = false;
   private firstNoteRead: Promise<void> = Promise.resolve();
 
   constructor(props: BeerScreenProps) {
     super(props);
-    this.brewsBySession = groupBeersBySession(props.data ?? []);
     this.state = {
       ratings: {},
       favorites: [],
@@ -70,6 +74,15 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     return [];
   }
 
+  protected rowsSource() {
+    return this.props.data;
+  }
+
+  /** Session name to its resolved beers, for the content the screen has now. */
+  private get brewsBySession() {
+    return this.groupBeers(this.props.data);
+  }
+
   protected rowsOnShow(listRows: ListRow[]) {
     return listRows;
   }
@@ -87,14 +100,17 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
 
   componentDidUpdate(previous: BeerScreenProps) {
     const { data, search } = this.props;
-    if (data !== previous.data) {
-      this.brewsBySession = groupBeersBySession(data ?? []);
-      if (!this.state.loading)
-        this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
-    } else if (hasQuery(previous.search) && !hasQuery(search) && !this.state.loading) {
-      // Hearts set in the search view reach the tab's rows now.
+    // Hearts set in the search view reach the tab's rows when it closes (new content makes the
+    // base build them again anyway).
+    if (
+      data === previous.data &&
+      hasQuery(previous.search) &&
+      !hasQuery(search) &&
+      !this.state.loading
+    ) {
       this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     }
+    super.componentDidUpdate(previous);
     // The search field has opened: the index is built while the keyboard comes up, not on
     // the first key.
     if (search !== undefined && previous.search === undefined) prepareSearch(data ?? NO_DATA);
@@ -141,9 +157,9 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     const { loading, selectedTab, listRows, buildingRows, ratings, favorites, expandedBeerId } =
       this.state;
     const { search, data = NO_DATA } = this.props;
-    // The shell hands an empty list until the cached content has been read: nothing to show
-    // yet, rather than empty sessions.
-    if (loading || data.length === 0) return <LoadingIndicator />;
+    // The shell shows the screen once content has been read: an empty list is a festival
+    // without beers, whose tabs say so.
+    if (loading) return <LoadingIndicator />;
     const searching = hasQuery(search);
     // Both views stay while the search field is open, and a key only swaps which one shows: the
     // first key does not make the result list, nor clearing the field the tab's list again (its

@@ -10,7 +10,8 @@ import { buildMyBeersRows, type MyBeersRows } from './myBeers';
 import { RatedListBase, type RowSource } from './RatedListBase';
 import { ratingOf } from './rows';
 import { TabBar } from './TabBar';
-import type { ListRow, ResolvedBeer } from './types';
+import { memoOne } from './memoOne';
+import type { ListRow } from './types';
 
 const TABS = ['Ratings', 'Favorites'] as const;
 type Tab = (typeof TABS)[number];
@@ -25,11 +26,11 @@ const listOf = (tab: string): keyof MyBeersRows => (tab === 'Favorites' ? 'favor
 /** My beers: the beers the user rated or marked, by session and brewery. */
 export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
   protected readonly listsOneSessionAtATime = false;
-  private brews: readonly ResolvedBeer[];
+  // Taken from the content the screen has now, never from what it was made with.
+  private readonly listBeers = memoOne((data: BeerScreenProps['data']) => listedBeers(data ?? []));
 
   constructor(props: BeerScreenProps) {
     super(props);
-    this.brews = listedBeers(props.data ?? []);
     this.state = {
       ratings: {},
       favorites: [],
@@ -43,7 +44,7 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
 
   getIndexedRows(source: RowSource): MyBeersRows {
     return buildMyBeersRows(
-      this.brews,
+      this.listBeers(this.props.data),
       source.ratings ?? this.heldRatings,
       source.favorites ?? this.state.favorites,
       source.recentlyUnfavorited ?? this.state.recentlyUnfavorited,
@@ -54,19 +55,16 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
     return { ratings: [], favorites: [] };
   }
 
+  protected rowsSource() {
+    return this.props.data;
+  }
+
   protected rowsOnShow(listRows: MyBeersRows, tab: string) {
     return listRows[listOf(tab)];
   }
 
   protected withRowsOnShow(listRows: MyBeersRows, tab: string, rows: ListRow[]) {
     return { ...listRows, [listOf(tab)]: rows };
-  }
-
-  componentDidUpdate(previous: BeerScreenProps) {
-    if (this.props.data === previous.data) return;
-    // Recently unmarked beers stay on Favorites through new content.
-    this.brews = listedBeers(this.props.data ?? []);
-    if (!this.state.loading) this.setState({ listRows: this.getIndexedRows({}) });
   }
 
   private renderRow: ListRenderItem<ListRow> = ({ item }) => (
@@ -83,8 +81,8 @@ export class MyBeersScreen extends RatedListBase<BeerScreenProps, MyBeersRows> {
 
   render() {
     const { loading, selectedTab, listRows, buildingRows, ratings } = this.state;
-    // The shell hands an empty list until the cached content has been read.
-    if (loading || (this.props.data ?? []).length === 0) return <LoadingIndicator />;
+    // The shell shows the screen once content has been read; without beers the tabs say so.
+    if (loading) return <LoadingIndicator />;
     const rows = listRows[listOf(selectedTab)];
     return (
       <View style={styles.screen}>

@@ -18,6 +18,8 @@ export interface RatedListState<Rows> {
   selectedTab: string;
   /** The new tab is shown and its rows are being built (the frame between the two steps). */
   buildingRows: boolean;
+  /** The content the rows on show were built from, by identity (see `rowsSource`). */
+  rowsFrom?: unknown;
 }
 
 /** What `getIndexedRows` builds from where the caller gives it, and from the held state otherwise. */
@@ -49,6 +51,11 @@ export abstract class RatedListBase<
   protected abstract withRowsOnShow(listRows: Rows, tab: string, rows: ListRow[]): Rows;
   /** The beer list shows one session at a time; My beers does not. */
   protected abstract readonly listsOneSessionAtATime: boolean;
+  /**
+   * What `getIndexedRows` builds from now: the content list the screen's beers were taken from.
+   * Rows built from anything else are built again (compared by identity).
+   */
+  protected abstract rowsSource(): unknown;
   /** Completes when the screen is ready for its rows to be made; they are made once it has. */
   protected rowsMayAppear(): Promise<unknown> {
     return Promise.resolve();
@@ -77,6 +84,16 @@ export abstract class RatedListBase<
     // Every change of the held map is drawn, whoever made it (a row here, a check-in anywhere).
     this.unsubscribeRatings = this.services.ratings.subscribe(this.handleRatingsChanged);
     void this.loadData();
+  }
+
+  // The rows on show always come from the newest content. Rows built from older content, by a
+  // read or a tab change that began before new content arrived and ended after it, are built
+  // again, whatever order those came in.
+  componentDidUpdate(_previous?: Readonly<Props>) {
+    const { loading, buildingRows, rowsFrom, selectedTab } = this.state;
+    const source = this.rowsSource();
+    if (!loading && !buildingRows && rowsFrom !== source)
+      this.setState({ listRows: this.getIndexedRows({}, selectedTab), rowsFrom: source });
   }
 
   componentWillUnmount() {
@@ -124,6 +141,7 @@ export abstract class RatedListBase<
       ratings: held,
       favorites,
       listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
+      rowsFrom: this.rowsSource(),
     });
   };
 
@@ -163,6 +181,7 @@ export abstract class RatedListBase<
             change.listRows = this.withRowsOnShow(state.listRows, state.selectedTab, patched);
           } else {
             change.listRows = this.getIndexedRows({ favorites, recentlyUnfavorited }, session);
+            change.rowsFrom = this.rowsSource();
           }
         }
         return change as State;
@@ -195,9 +214,18 @@ export abstract class RatedListBase<
         },
         () => {
           this.listView?.scrollToOffset({ offset: 0, animated: false });
+          const from = this.rowsSource();
           const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
           this.nextFrame(() => {
-            if (this.appliedTab === title) this.setState({ listRows: rows, buildingRows: false });
+            if (this.appliedTab !== title) return;
+            // Content that came between the two frames is the one shown.
+            const source = this.rowsSource();
+            this.setState({
+              listRows:
+                source === from ? rows : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
+              rowsFrom: source,
+              buildingRows: false,
+            });
           });
         },
       );
