@@ -239,12 +239,17 @@ describe('BeerListScreen', () => {
       const { services } = await setup({ stored: { ratings: { pale: { value: 4 } } } });
       await act(async () => {
         await services.ratings.setCheckinId('pale', 77);
+        // Another beer's id comes last.
+        await services.ratings.setCheckinId('stout', 5);
       });
       expand('pale');
       expect(within(row('pale')).getByTestId('untappd-UntappdDone')).toBeTruthy();
       slide('pale', 4.5);
       await elapseInAct(800);
-      expect(services.store.peek('ratings')).toEqual({ pale: { value: 4.5, cid: 77 } });
+      expect(services.store.peek('ratings')).toEqual({
+        pale: { value: 4.5, cid: 77 },
+        stout: { cid: 5 },
+      });
     });
 
     it('shows ids set while no list was open, and one set before its data was read', async () => {

@@ -168,13 +168,14 @@ describe('BeerRow', () => {
     fireEvent.press(title());
     expect(screen.getByTestId('untappd-Untappd')).toBeTruthy();
 
-    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 1 } }));
+    // Another beer's record comes last: the row keeps its own beer's id.
     act(() =>
       services.checkinService.publish({
         beerId: 'pale',
         rating: { value: 1, comment: 'older', cid: 9 },
       }),
     );
+    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 1 } }));
     wait(200);
     expect(onRatingChange.mock.calls).toEqual([['pale', { value: 2, comment: 'newer', cid: 9 }]]);
     expect(screen.getByTestId('untappd-UntappdDone')).toBeTruthy();

@@ -89,6 +89,10 @@ describe('CheckinControl', () => {
     );
     expect(committed).toEqual([{ value: 4, comment: 'Nice', cid: 9 }]);
     expect(picture()).toBe('untappd-UntappdDone');
+    // A record of another beer published last reaches neither the owner nor the picture.
+    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 2 } }));
+    expect(committed).toEqual([{ value: 4, comment: 'Nice', cid: 9 }]);
+    expect(picture()).toBe('untappd-UntappdDone');
   });
 
   it('sends a single blank for a missing comment, and queues once for two quick presses', async () => {
