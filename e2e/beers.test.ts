@@ -85,6 +85,14 @@ async function openTab(page: Page, name: string) {
   );
 }
 
+/** Opens the beer's row, gives it the top score and presses its check-in. */
+async function scoreAndCheckIn(page: Page, beerId: string) {
+  await page.getByTestId(beerId).click();
+  await row(page, beerId).getByRole('slider').focus();
+  await page.keyboard.press('End');
+  await row(page, beerId).getByRole('button', { name: 'Check in on Untappd' }).click();
+}
+
 const beerIdOf = async (r: Locator) =>
   ((await r.getAttribute('data-testid')) ?? '').replace('beer-row-', '');
 
@@ -296,10 +304,7 @@ describe('checking in', () => {
   it('logged out: the re-opened row shows the check-in under way while its post is on its way, and checks in once', async () => {
     const { page, context } = await allBeers(DURING.Red);
     const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
-    await page.getByTestId(beer._id).click();
-    await row(page, beer._id).getByRole('slider').focus();
-    await page.keyboard.press('End');
-    await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await scoreAndCheckIn(page, beer._id);
     await page.getByRole('button', { name: 'OK, got it!' }).click();
     await page.getByText('Log in with').waitFor();
 
@@ -360,10 +365,7 @@ describe('checking in', () => {
   it('"Not now" after "Log in" ends the request: the login finished afterwards checks nothing in', async () => {
     const { page, context } = await allBeers(DURING.Red);
     const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
-    await page.getByTestId(beer._id).click();
-    await row(page, beer._id).getByRole('slider').focus();
-    await page.keyboard.press('End');
-    await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await scoreAndCheckIn(page, beer._id);
     await page.getByRole('button', { name: 'OK, got it!' }).click();
     const loginWindow = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Log in' }).click();

@@ -19,14 +19,13 @@ import { renderMain } from '../app/MainView';
 import { beer, brewery, session } from '../beers/testing';
 import { createAuthState } from '../checkins/authState';
 import { createCheckinService, type CheckinService } from '../checkins/checkinService';
-import type { Log } from '../core/log';
 import { ServicesProvider, type Services } from '../core/ServicesContext';
 import type { SecureBackend, StorageBackend } from '../platform/storage';
 import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
 import { createUserRatings } from '../ratings/userRatings';
 import { ActivityTable } from '../shell/activities';
 import { createStore } from '../storage/createStore';
-import { mulberry32 } from './ratingsSoak';
+import { quietLog, seededRandom } from './soakTools';
 import { createFakeServices } from './services';
 
 export interface CheckinRequestsSoakOptions {
@@ -60,14 +59,6 @@ const CONTENT = [
 const LINK = 'hopvik://return_from_untappd#access_token=soak-token';
 const TOKEN_KEY = '2019/cache/untappdToken';
 
-const quietLog: Log = {
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-  table: () => undefined,
-  debug: () => () => undefined,
-  addSecret: () => undefined,
-};
 const never = new Promise<never>(() => undefined);
 
 type RequestState = 'waiting' | 'asked' | 'ended' | 'replaced';
@@ -98,7 +89,7 @@ async function schedule(
   options: CheckinRequestsSoakOptions,
   report: CheckinRequestsReport,
 ): Promise<void> {
-  const rand = mulberry32(options.seed + n * 104729);
+  const rand = seededRandom(options.seed + n * 104729);
   const pick = <T,>(items: readonly T[]) => items[Math.floor(rand() * items.length)];
   const trace = (...values: unknown[]) => {
     if (n === options.trace) console.log(...values);

@@ -11,11 +11,11 @@
 // lists have closed and the storage has healed, the newest one. A beer whose stored record is none
 // of those counts as a lost edit, or as a lost check-in id when its id is wrong.
 import { createCheckinService, type CheckinService } from '../checkins/checkinService';
-import type { Log } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import type { StorageBackend } from '../platform/storage';
 import { createMemoryBackend, createMemorySecureBackend } from '../platform/storage/fake';
 import { createStore } from '../storage/createStore';
+import { quietLog, seededRandom } from './soakTools';
 import { ratingOf } from '../ratings/changes';
 import type { CheckinIds, RatingRecord, Ratings, UserRatings } from '../ratings/types';
 import { createUserRatings, type Timers, type UserRatingsOptions } from '../ratings/userRatings';
@@ -50,26 +50,6 @@ const BID: Record<string, number> = { b1: 101, b2: 102, b3: 103, b4: 104, b5: 10
 const SCORES = [0, 0.25, 1, 2.5, 3.75, 5];
 const COMMENTS = ['', '', 'ok', 'fruity', 'again'];
 const RATINGS_KEY = '2019/ratings';
-
-export function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const quietLog: Log = {
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-  table: () => undefined,
-  debug: () => () => undefined,
-  addSecret: () => undefined,
-};
 
 const never = new Promise<never>(() => undefined);
 // Everything that promises can do without a timer happens before the next macrotask.
@@ -142,7 +122,7 @@ async function schedule(
   options: RatingsSoakOptions,
   report: RatingsSoakReport,
 ): Promise<void> {
-  const rand = mulberry32(options.seed + n * 7919);
+  const rand = seededRandom(options.seed + n * 7919);
   const pick = <T>(items: readonly T[]) => items[Math.floor(rand() * items.length)];
   const trace = (...values: unknown[]) => {
     if (n === options.trace) console.log(...values);
