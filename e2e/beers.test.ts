@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { openApp, sharedBrowser } from './browser';
 import { control } from './devstackControl';
-import { DEVSTACK_URL } from './ports';
+import { DEVSTACK_URL, WEB_URL } from './ports';
 
 const browser = sharedBrowser(() => control('reset'));
 
@@ -83,6 +83,14 @@ async function openTab(page: Page, name: string) {
     (tab) => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === tab,
     name,
   );
+}
+
+/** Opens the beer's row, gives it the top score and presses its check-in. */
+async function scoreAndCheckIn(page: Page, beerId: string) {
+  await page.getByTestId(beerId).click();
+  await row(page, beerId).getByRole('slider').focus();
+  await page.keyboard.press('End');
+  await row(page, beerId).getByRole('button', { name: 'Check in on Untappd' }).click();
 }
 
 const beerIdOf = async (r: Locator) =>
@@ -293,13 +301,10 @@ describe('checking in', () => {
     await context.close();
   });
 
-  it('logged out: pressing the re-opened row again while the first post is on its way checks in once', async () => {
-    const { page, context, consoleLines } = await allBeers(DURING.Red);
+  it('logged out: the re-opened row shows the check-in under way while its post is on its way, and checks in once', async () => {
+    const { page, context } = await allBeers(DURING.Red);
     const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
-    await page.getByTestId(beer._id).click();
-    await row(page, beer._id).getByRole('slider').focus();
-    await page.keyboard.press('End');
-    await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await scoreAndCheckIn(page, beer._id);
     await page.getByRole('button', { name: 'OK, got it!' }).click();
     await page.getByText('Log in with').waitFor();
 
@@ -309,17 +314,18 @@ describe('checking in', () => {
     const logIn = authorize.getByRole('button', { name: /log in/i });
     await logIn.waitFor();
     // The login's own answer and then the check-in waiting for it come slowly: the row is back
-    // before the check-in id.
+    // before the check-in id, and nothing in it can be pressed to post again.
     await control('delay', { count: 2, ms: 5000, service: 'untappd' });
     await logIn.click();
-    const again = row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' });
-    await again.waitFor({ timeout: 15000 });
-    await again.click();
-    await again.click({ timeout: 1000 }).catch(() => undefined);
-    // The control's request, the root's after the login, and the press: three for one beer.
-    const queued = () =>
-      consoleLines.filter((l) => l.includes(`[@q-checkins] Adding new job with ID ${beer._id}`));
-    await untilTrue(async () => queued().length >= 3, 'the press to be queued');
+    const underWay = row(page, beer._id).getByTestId('untappd-UntappdInactive');
+    await underWay.waitFor({ timeout: 15000 });
+    await expect(underWay.getAttribute('aria-label')).resolves.toBe('Checking in on Untappd');
+    await expect(underWay.locator('xpath=..').getAttribute('title')).resolves.toBe(
+      'Checking in on Untappd',
+    );
+    await expect(
+      row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).count(),
+    ).resolves.toBe(0);
     await expectAccessible(page, 'All beers, checking in after the login');
 
     await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
@@ -327,6 +333,94 @@ describe('checking in', () => {
     const recorded = await checkins();
     expect(recorded.map((c) => [c.status, c.fields.bid, c.fields.rating])).toEqual([
       [200, String(beer.untappdId), '5'],
+    ]);
+    await context.close();
+  });
+
+  it('logged out with three rated rows open: a login from one checks in that one alone', async () => {
+    const { page, context } = await allBeers(DURING.Red);
+    const three = (await sessionBeers('Red')).filter((b) => b.untappdId !== undefined).slice(0, 3);
+    for (const beer of three) {
+      await page.getByTestId(beer._id).click();
+      await row(page, beer._id).getByRole('slider').focus();
+      await page.keyboard.press('End');
+      await row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' }).waitFor();
+    }
+    const asked = three[1];
+    await row(page, asked._id).getByRole('button', { name: 'Check in on Untappd' }).click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    await page.getByText('Log in with').waitFor();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await authorize.getByRole('button', { name: /log in/i }).click();
+
+    await row(page, asked._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3000);
+    const recorded = await checkins();
+    expect(recorded.map((c) => [c.status, c.fields.bid])).toEqual([[200, String(asked.untappdId)]]);
+    await context.close();
+  });
+
+  it('"Not now" after "Log in" ends the request: the login finished afterwards checks nothing in', async () => {
+    const { page, context } = await allBeers(DURING.Red);
+    const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
+    await scoreAndCheckIn(page, beer._id);
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    const loginWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    const authorize = await loginWindow;
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await authorize.getByRole('button', { name: /log in/i }).click();
+    // Logged in now: the shell starts afresh, and a press checks in at once.
+    await page.getByTestId(beer._id).click();
+    const press = row(page, beer._id).getByRole('button', { name: 'Check in on Untappd' });
+    await press.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(2000);
+    await expect(checkins()).resolves.toEqual([]);
+    await press.click();
+    await row(page, beer._id).getByTestId('untappd-UntappdDone').waitFor({ timeout: 15000 });
+    await expect(checkins().then((c) => c.map((one) => one.fields.bid))).resolves.toEqual([
+      String(beer.untappdId),
+    ]);
+    await context.close();
+  });
+
+  it('logged in: a check-in whose posts fail can be pressed again at once, without a dialog; the comment counts its characters', async () => {
+    const { page, context } = await allBeers(DURING.Red, { logIn: true });
+    const beer = (await sessionBeers('Red')).find((b) => b.untappdId !== undefined)!;
+    await page.getByTestId(beer._id).click();
+    const mine = row(page, beer._id);
+    await mine.getByText('0/140').waitFor();
+    await mine.getByLabel('Your comment').fill('Twelve chars');
+    await mine.getByText('12/140').waitFor();
+    await expect(
+      mine.getByTestId('untappd-UntappdInactive').getAttribute('aria-label'),
+    ).resolves.toBe('Rate the beer to check in');
+    await mine.getByRole('slider').focus();
+    await page.keyboard.press('End');
+    const press = mine.getByRole('button', { name: 'Check in on Untappd' });
+    await expect(press.locator('xpath=..').getAttribute('title')).resolves.toBe(
+      'Check in on Untappd',
+    );
+    await control('fail', { count: 2, service: 'untappd', status: 500 });
+    await press.click();
+    await page.getByRole('button', { name: 'OK, got it!' }).click();
+    await mine.getByTestId('untappd-UntappdInactive').waitFor();
+    // Both posts fail: the button is back, with nothing else on screen.
+    await press.waitFor({ timeout: 10000 });
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(checkins()).resolves.toEqual([]);
+    await page.screenshot({ path: 'e2e/out/checkin-failed.png' });
+    await expectAccessible(page, 'All beers, a check-in that failed');
+    await press.click();
+    await mine.getByTestId('untappd-UntappdDone').waitFor({ timeout: 10000 });
+    await expect(mine.getByTestId('untappd-UntappdDone').getAttribute('aria-label')).resolves.toBe(
+      'Checked in on Untappd',
+    );
+    const recorded = await checkins();
+    expect(recorded.map((c) => [c.status, c.fields.bid, c.fields.shout])).toEqual([
+      [200, String(beer.untappdId), 'Twelve chars'],
     ]);
     await context.close();
   });
@@ -351,4 +445,37 @@ describe('checking in', () => {
     ]);
     await context.close();
   });
+});
+
+describe('first starts', () => {
+  it('show beer rows within 2 s of the dialogs, 20 times in a row at 4x CPU', async () => {
+    const late: string[] = [];
+    const [first] = await sessionBeers('Yellow');
+    for (let round = 0; round < 20; round++) {
+      // The content store has moved on since the snapshot: the first sync brings a change.
+      await control('publish', { id: first._id, set: { name: `${first.name} ${round}` } });
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(WEB_URL);
+      await page.getByRole('button', { name: 'No thanks' }).click();
+      await page.getByRole('button', { name: 'Not now' }).click();
+      const answered = Date.now();
+      const shown = await rows(page)
+        .first()
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => Date.now() - answered,
+          () => undefined,
+        );
+      if (shown === undefined) {
+        const empty = await page.getByText('To be announced!').count();
+        late.push(`round ${round}: no rows after 2 s${empty > 0 ? ', "To be announced!"' : ''}`);
+        await page.screenshot({ path: `e2e/out/first-start-${round}.png` });
+      }
+      await context.close();
+    }
+    expect(late).toEqual([]);
+  }, 180_000);
 });

@@ -207,6 +207,9 @@ describe('login coming back', () => {
       const services = createFakeServices({ store: { ...both, 'cache/rateOnLogin': note } });
       const view = renderRoot(services);
       await settleInAct();
+      // The job its control queued before the prompt waits for the login.
+      if (note) await act(() => services.checkinService.addCheckin('beer-9', rating));
+      services.checkinService.added.length = 0;
       services.loginAttempts.begin();
       act(() => services.links.deliver(link));
       await settleInAct();

@@ -4,9 +4,10 @@ import { AppShell } from '../shell/AppShell';
 import type { MainViewProps } from './AppRoot';
 
 /**
- * The provider around the shell; the shell's identity follows the login state. The provider
- * always hands over a list (empty until the cache or the snapshot is read), so only the root's
- * restore decides `loading`.
+ * The provider around the shell; the shell's identity follows the login state. The shell shows
+ * its loading indicator while the root restores and until the provider has read or fetched a
+ * list, so that an activity is shown only with content it can trust (an empty list then means
+ * a festival without content).
  */
 export function renderMain({
   shellKey,
@@ -16,11 +17,11 @@ export function renderMain({
 }: MainViewProps<Activity>) {
   return (
     <ContentSyncProvider>
-      {({ data, fetchDataIfNeeded }) => (
+      {({ data, loaded, fetchDataIfNeeded }) => (
         <AppShell
           key={shellKey}
           data={data}
-          loading={loading}
+          loading={loading || !loaded}
           selectedActivity={selectedActivity}
           fetchDataIfNeeded={fetchDataIfNeeded}
           onSelectActivity={onSelectActivity}

@@ -91,13 +91,23 @@ describe('takeLoginReturn', () => {
 
   it.each([
     [
-      'queues the noted check-in',
+      'queues the noted check-in in place of its waiting job',
       { beerId: 'beer-9', rating: details },
+      true,
       [{ beerId: 'beer-9', details }],
     ],
-    ['queues nothing without a note', undefined, []],
-  ])('%s, and leaves the note stored', async (_case, note, added) => {
+    // Posted (or given up) while the note was read: asked for once, posted once.
+    [
+      'queues nothing for a noted check-in that no longer waits',
+      { beerId: 'beer-9', rating: details },
+      false,
+      [],
+    ],
+    ['queues nothing without a note', undefined, false, []],
+  ])('%s, and leaves the note stored', async (_case, note, waiting, added) => {
     const s = setup({ 'cache/rateOnLogin': note });
+    if (waiting) await s.checkinService.addCheckin('beer-9', { ...details, shout: 'older' });
+    s.checkinService.added.length = 0;
     s.loginAttempts.begin();
     takeLoginReturn(LINK, s);
     await settle();

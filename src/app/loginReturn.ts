@@ -1,5 +1,5 @@
 // A login coming back from Untappd: the return link is examined, its token stored and reported,
-// and the check-in noted before the login queued again.
+// and the check-in noted before the login queued again while it still waits.
 import type { LoginAttempts } from '../checkins/loginAttempts';
 import { APP_RETURN_LINK } from '../core/links';
 import type { Log } from '../core/log';
@@ -25,7 +25,7 @@ export interface LoginReturnServices {
   store: Store;
   log: Log;
   authState: Pick<LoginState, 'notify'>;
-  checkinService: Pick<Checkins, 'start' | 'addCheckin'>;
+  checkinService: Pick<Checkins, 'start' | 'addCheckin' | 'isCheckinPending'>;
   loginAttempts: LoginAttempts;
 }
 
@@ -53,10 +53,13 @@ export function takeLoginReturn(url: unknown, services: LoginReturnServices): bo
     .catch((error: unknown) => log.warn('Error storing the login', error));
   authState.notify(true);
   checkinService.start();
+  // The noted check-in is the job its control queued before the prompt, which the login has
+  // just started: it takes that job's place while the job waits or is being posted (the queue
+  // then posts it once), and is not queued again once the job has ended, posted or given up.
   // The note stays: the beer list opens that beer's row and then deletes it.
   store.get('cache/rateOnLogin').then(
     (note) => {
-      if (!note) return;
+      if (!note || !checkinService.isCheckinPending(note.beerId)) return;
       checkinService
         .addCheckin(note.beerId, note.rating)
         .catch((error: unknown) => log.warn('Error queuing the noted check-in', error));

@@ -16,6 +16,7 @@ import { location } from '../platform/location/location';
 import { platformLocks } from '../platform/locks/locks';
 import { push } from '../platform/push/push';
 import { share } from '../platform/share/share';
+import { createUserRatings } from '../ratings/userRatings';
 import { store } from '../storage/store';
 import { EventConfig } from '../config/config';
 
@@ -34,21 +35,24 @@ const contentStore = createContentStore({
   db,
 });
 
-const checkinService = createCheckinService({
-  store,
-  authState,
-  connectivity,
-  log,
-  untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
-  locks,
-});
-
 const ratingSync = createRatingSync({
   store,
   connectivity,
   log,
   db,
   getUserCredentials: contentStore.getUserCredentials,
+  locks,
+});
+
+const ratings = createUserRatings({ store, log, uploads: ratingSync });
+
+const checkinService = createCheckinService({
+  store,
+  ratings,
+  authState,
+  connectivity,
+  log,
+  untappd: { apiBase: EventConfig.untappd.apiBase, venue: EventConfig.untappd.venue },
   locks,
 });
 
@@ -64,6 +68,7 @@ export const appServices = {
   authState,
   checkinService,
   ratingSync,
+  ratings,
   loginAttempts: createLoginAttempts(),
   content: { db, ...createImageAddresses(db) },
   signupToNewsletter: createNewsletterSignup(),

@@ -89,10 +89,10 @@ describe('BeerListScreen', () => {
     ]);
   });
 
-  it('waits on its loading picture while the content list is still empty, never showing empty sessions', async () => {
+  it('says "To be announced!" for a festival without beers, and shows the beers that come later', async () => {
     const { rerender } = await setup({ data: [] });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('To be announced!')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('To be announced!')).toBeTruthy();
     rerender({ data: festival() });
     expect(titles()).toHaveLength(3);
   });
@@ -118,6 +118,22 @@ describe('BeerListScreen', () => {
     await elapseInAct(16);
     expect(titles()).toEqual(['Acme - Pale (5.5%), Pale Ale']);
     expect(screen.getByTestId('session-strip')).toHaveStyle({ backgroundColor: '#bb2530' });
+  });
+
+  it('shows content that arrives between the two frames of a tab change, not rows of the old one', async () => {
+    const { rerender } = await setup();
+    tapTab('Red');
+    await elapseInAct(16);
+    expect(tab('Red')).toBeSelected();
+    rerender({
+      data: [
+        ...festival().filter((d) => d._id !== 's-red'),
+        beer('new', { name: 'New', brewery: 'acme' }),
+        session('s-red', 'Red', ['pale', 'new']),
+      ],
+    });
+    await frames();
+    expect(titles()).toEqual(['Acme - Pale (5.5%), Pale Ale', 'Acme - New (5%)']);
   });
 
   it('takes the first of two taps within one frame and drops the second', async () => {
@@ -220,43 +236,49 @@ describe('BeerListScreen', () => {
   });
 
   describe('check-in ids', () => {
-    it('takes a published id into the held map, so a later save keeps it', async () => {
-      const { services, ref } = await setup({ stored: { ratings: { pale: { value: 4 } } } });
-      void services.store.set('ratings', { pale: { value: 4, cid: 77 } });
-      act(() => services.checkinService.publish({ beerId: 'pale', rating: { value: 4, cid: 77 } }));
-      await elapseInAct(600);
-      act(() => ref.current!.handleRatingChange('pale', { value: 4.5 }));
-      await elapseInAct(600);
-      expect(services.store.peek('ratings')).toEqual({ pale: { value: 4.5, cid: 77 } });
+    it('draws an id the pipeline sets while the list is open, and keeps it through later edits', async () => {
+      const { services } = await setup({ stored: { ratings: { pale: { value: 4 } } } });
+      await act(async () => {
+        await services.ratings.setCheckinId('pale', 77);
+        // Another beer's id comes last.
+        await services.ratings.setCheckinId('stout', 5);
+      });
       expand('pale');
       expect(within(row('pale')).getByTestId('untappd-UntappdDone')).toBeTruthy();
+      slide('pale', 4.5);
+      await elapseInAct(800);
+      expect(services.store.peek('ratings')).toEqual({
+        pale: { value: 4.5, cid: 77 },
+        stout: { cid: 5 },
+      });
     });
 
-    it('keeps an id the pipeline stored while nobody listened, and lets a record cleared after its id stay cleared', async () => {
-      const { services, ref } = await setup({
-        stored: { ratings: { pale: { value: 4 }, stout: { value: 1, cid: 5 } } },
-      });
-      await services.store.set('ratings', {
-        pale: { value: 4, cid: 78 },
-        stout: { value: 1, cid: 5 },
-      });
-      act(() => ref.current!.handleRatingChange('stout', { value: 0, comment: '' }));
-      await elapseInAct(600);
-      expect(services.store.peek('ratings')).toEqual({ pale: { value: 4, cid: 78 } });
-      expect(ref.current!.state.ratings.pale).toEqual({ value: 4, cid: 78 });
-    });
-
-    it('keeps an id published before the stored data was read', async () => {
-      const services = createFakeServices({ store: { ratings: { pale: { value: 3 } } } });
+    it('shows ids set while no list was open, and one set before its data was read', async () => {
+      const services = createFakeServices({ store: { ratings: { pale: { value: 4 } } } });
+      await services.ratings.setCheckinId('pale', 78);
+      const early = services.ratings.setCheckinId('stout', 5);
       const ref = createRef<BeerListScreen>();
       render(
         <ServicesProvider services={services}>
           <BeerListScreen ref={ref} data={festival()} fetchDataIfNeeded={() => undefined} />
         </ServicesProvider>,
       );
-      act(() => services.checkinService.publish({ beerId: 'pale', rating: { cid: 9 } }));
-      await flushInAct();
-      expect(ref.current!.state.ratings.pale).toEqual({ value: 3, cid: 9 });
+      await elapseInAct(600);
+      await act(() => early);
+      expect(ref.current!.state.ratings).toEqual({
+        pale: { value: 4, cid: 78 },
+        stout: { cid: 5 },
+      });
+    });
+
+    it('lets a record cleared after its check-in stay cleared', async () => {
+      const { services, ref } = await setup({
+        stored: { ratings: { stout: { value: 1, cid: 5 } } },
+      });
+      act(() => ref.current!.handleRatingChange('stout', { value: 0, comment: '' }));
+      await elapseInAct(600);
+      expect(services.store.peek('ratings')).toEqual({});
+      expect(ref.current!.state.ratings).toEqual({});
     });
   });
 

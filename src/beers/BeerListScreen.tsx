@@ -28,13 +28,11 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
   static showSearch = true;
 
   protected readonly listsOneSessionAtATime = true;
-  private brewsBySession: ReadonlyMap<string, readonly ResolvedBeer[]>;
   private shown = false;
   private firstNoteRead: Promise<void> = Promise.resolve();
 
   constructor(props: ActivityScreenProps) {
     super(props);
-    this.brewsBySession = groupBeersBySession(props.data ?? []);
     this.state = {
       ratings: {},
       favorites: [],
@@ -65,6 +63,18 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     return [];
   }
 
+  protected rowsSource() {
+    return this.props.data;
+  }
+
+  /** Session name to its resolved beers, for the content the screen has now. */
+  private get brewsBySession() {
+    // Grouped from the content the screen has now, never from what it was made with: a mount
+    // whose first render was cut short can go on with newer props than its constructor saw.
+    // (The grouping is kept per content list.)
+    return groupBeersBySession(this.props.data ?? NO_DATA);
+  }
+
   protected rowsOnShow(listRows: ListRow[]) {
     return listRows;
   }
@@ -84,14 +94,17 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
 
   componentDidUpdate(previous: ActivityScreenProps) {
     const { data, search } = this.props;
-    if (data !== previous.data) {
-      this.brewsBySession = groupBeersBySession(data ?? []);
-      if (!this.state.loading)
-        this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
-    } else if (hasQuery(previous.search) && !hasQuery(search) && !this.state.loading) {
-      // Hearts set in the search view reach the tab's rows now.
+    // Hearts set in the search view reach the tab's rows when it closes (new content makes the
+    // base build them again anyway).
+    if (
+      data === previous.data &&
+      hasQuery(previous.search) &&
+      !hasQuery(search) &&
+      !this.state.loading
+    ) {
       this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     }
+    super.componentDidUpdate(previous);
     // The search field has opened: the index is built while the keyboard comes up, not on
     // the first key.
     if (search !== undefined && previous.search === undefined) prepareSearch(data ?? NO_DATA);
@@ -138,9 +151,9 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     const { loading, selectedTab, listRows, buildingRows, ratings, favorites, expandedBeerId } =
       this.state;
     const { search, data = NO_DATA } = this.props;
-    // The shell hands an empty list until the cached content has been read: nothing to show
-    // yet, rather than empty sessions.
-    if (loading || data.length === 0) return <LoadingIndicator />;
+    // The shell shows the screen once content has been read: an empty list is a festival
+    // without beers, whose tabs say so.
+    if (loading) return <LoadingIndicator />;
     const searching = hasQuery(search);
     // Both views stay while the search field is open, and a key only swaps which one shows: the
     // first key does not make the result list, nor clearing the field the tab's list again (its

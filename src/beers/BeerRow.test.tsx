@@ -160,33 +160,26 @@ describe('BeerRow', () => {
     expect(screen.getByLabelText('Score 3')).toBeTruthy();
   });
 
-  it('takes only the check-in id of a published record, and tells the list only through an open panel', () => {
+  it('takes a finished check-in from its open panel and reports it with its newer edits; collapsed, only the list brings it', () => {
     const { services, onRatingChange } = setup({ rating: { value: 2, comment: 'newer' } });
-    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 1 } }));
+    act(() => services.checkinService.publish({ beerId: 'pale', rating: { value: 1, cid: 9 } }));
+    wait(500);
+    expect(onRatingChange).not.toHaveBeenCalled();
+    fireEvent.press(title());
+    expect(screen.getByTestId('untappd-Untappd')).toBeTruthy();
+
+    // Another beer's record comes last: the row keeps its own beer's id.
     act(() =>
       services.checkinService.publish({
         beerId: 'pale',
         rating: { value: 1, comment: 'older', cid: 9 },
       }),
     );
-    wait(500);
-    expect(onRatingChange).not.toHaveBeenCalled();
-    fireEvent.press(title());
+    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 1 } }));
+    wait(200);
+    expect(onRatingChange.mock.calls).toEqual([['pale', { value: 2, comment: 'newer', cid: 9 }]]);
     expect(screen.getByTestId('untappd-UntappdDone')).toBeTruthy();
     expect(screen.getByLabelText('Score 2')).toBeTruthy();
-
-    screen.unmount();
-    const open = setup({ rating: { value: 2, comment: 'newer' }, isExpanded: true });
-    act(() =>
-      open.services.checkinService.publish({ beerId: 'pale', rating: { value: 1, cid: 9 } }),
-    );
-    wait(200);
-    expect(open.onRatingChange).toHaveBeenCalledWith('pale', {
-      value: 2,
-      comment: 'newer',
-      cid: 9,
-    });
-    expect(screen.getByTestId('untappd-UntappdDone')).toBeTruthy();
   });
 
   it('opens expanded only when made so', () => {

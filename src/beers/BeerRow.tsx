@@ -1,8 +1,6 @@
 import { PureComponent } from 'react';
 
 import { RatingPanel } from '../checkins/RatingPanel';
-import type { RatingUpdate } from '../checkins/checkinService';
-import { ServicesContext, type Services } from '../core/ServicesContext';
 import { BeerRowFace } from './BeerRowFace';
 import { debounce } from './timing';
 import type { RatingRecord, ResolvedBeer } from './types';
@@ -48,13 +46,11 @@ const freshState = (props: BeerRowProps): State => ({
 
 /**
  * One beer of a list. It keeps a working copy of the user's record, edits it from the rating
- * panel and reports it to the list 200 ms after the last edit.
+ * panel and reports it to the list 200 ms after the last edit. Whatever else changes the record
+ * (a finished check-in) reaches it from the list, which draws the ratings' holder's map.
  */
 export class BeerRow extends PureComponent<BeerRowProps, State> {
-  static contextType = ServicesContext;
-
   private readonly report = debounce(() => this.notifyRatingChange(), REPORT_DEBOUNCE_MS);
-  private unsubscribe: (() => void) | undefined;
 
   constructor(props: BeerRowProps) {
     super(props);
@@ -73,12 +69,6 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
     };
   }
 
-  componentDidMount() {
-    const services = this.context as Services | null;
-    if (!services) throw new Error('BeerRow needs the app services');
-    this.unsubscribe = services.checkinService.onRatingUpdated(this.handleCheckinUpdate);
-  }
-
   componentDidUpdate(previous: BeerRowProps, previousState: State) {
     // The edits of the beer the row showed before go to the list now, as when a row is removed.
     if (previousState.beerId !== this.state.beerId && previousState.edited.length > 0) {
@@ -88,7 +78,6 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
   }
 
   componentWillUnmount() {
-    this.unsubscribe?.();
     // Runs in the commit that removes the row, before the list's own closing work.
     this.report.flush();
   }
@@ -107,16 +96,6 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
       () => this.report(),
     );
   }
-
-  // Finished check-ins bring their id; the row takes it, never the older score or comment the
-  // pipeline read from storage.
-  handleCheckinUpdate = ({ beerId, rating }: RatingUpdate) => {
-    const cid = rating.cid;
-    if (beerId !== this.props.beer._id || typeof cid !== 'number') return;
-    this.setState((state) =>
-      state.rating?.cid === cid ? null : { rating: { ...state.rating, cid } },
-    );
-  };
 
   handleRatingChange = (value: number) => this.edit({ value }, ['value']);
 

@@ -107,6 +107,24 @@ describe('MyBeersScreen', () => {
     expect(screen.getByText('No ratings yet')).toBeTruthy();
   });
 
+  it('shows content that arrives between the two frames of a tab change', async () => {
+    const { rerender } = await setup({ favorites: ['pale', 'extra'] });
+    fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
+    await elapseInAct(16);
+    // The marked beer "extra" is listed from now on.
+    rerender({ data: [...festival(), beer('extra'), session('s-x', 'Blue', ['extra'])] });
+    await frames();
+    expect(shown()).toEqual(['pale:#e6bd37:♥', 'extra:#0070a5:♥']);
+  });
+
+  it('says so on both tabs for a festival without beers, rather than loading for ever', async () => {
+    await setup({ ratings: { pale: { value: 2 } }, favorites: ['pale'] }, []);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('No ratings yet')).toBeTruthy();
+    await openTab('Favorites');
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+  });
+
   it('shows nothing, whatever is stored, for content without sessions', async () => {
     await setup(
       { ratings: { pale: { value: 2 } }, favorites: ['pale'] },

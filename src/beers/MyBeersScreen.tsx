@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { ContentDocument } from '../content/types';
 import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
@@ -11,7 +12,7 @@ import { RatedListBase, type RowSource } from './RatedListBase';
 import { ratingOf } from './rows';
 import { ShareListButton } from './share/ShareListButton';
 import { TabBar } from './TabBar';
-import type { ListRow, ResolvedBeer } from './types';
+import type { ListRow } from './types';
 
 const TABS = ['Ratings', 'Favorites'] as const;
 type Tab = (typeof TABS)[number];
@@ -26,11 +27,9 @@ const listOf = (tab: string): keyof MyBeersRows => (tab === 'Favorites' ? 'favor
 /** My beers: the beers the user rated or marked, by session and brewery. */
 export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRows> {
   protected readonly listsOneSessionAtATime = false;
-  private brews: readonly ResolvedBeer[];
 
   constructor(props: ActivityScreenProps) {
     super(props);
-    this.brews = listedBeers(props.data ?? []);
     this.state = {
       ratings: {},
       favorites: [],
@@ -44,7 +43,8 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
 
   getIndexedRows(source: RowSource): MyBeersRows {
     return buildMyBeersRows(
-      this.brews,
+      // The content the screen has now, never what it was made with.
+      listedBeers(this.props.data ?? NO_DATA),
       source.ratings ?? this.heldRatings,
       source.favorites ?? this.state.favorites,
       source.recentlyUnfavorited ?? this.state.recentlyUnfavorited,
@@ -55,19 +55,16 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
     return { ratings: [], favorites: [] };
   }
 
+  protected rowsSource() {
+    return this.props.data;
+  }
+
   protected rowsOnShow(listRows: MyBeersRows, tab: string) {
     return listRows[listOf(tab)];
   }
 
   protected withRowsOnShow(listRows: MyBeersRows, tab: string, rows: ListRow[]) {
     return { ...listRows, [listOf(tab)]: rows };
-  }
-
-  componentDidUpdate(previous: ActivityScreenProps) {
-    if (this.props.data === previous.data) return;
-    // Recently unmarked beers stay on Favorites through new content.
-    this.brews = listedBeers(this.props.data ?? []);
-    if (!this.state.loading) this.setState({ listRows: this.getIndexedRows({}) });
   }
 
   private renderRow: ListRenderItem<ListRow> = ({ item }) => (
@@ -84,8 +81,8 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
 
   render() {
     const { loading, selectedTab, listRows, buildingRows, ratings, favorites } = this.state;
-    // The shell hands an empty list until the cached content has been read.
-    if (loading || (this.props.data ?? []).length === 0) return <LoadingIndicator />;
+    // The shell shows the screen once content has been read; without beers the tabs say so.
+    if (loading) return <LoadingIndicator />;
     const rows = listRows[listOf(selectedTab)];
     return (
       <View style={styles.screen}>
@@ -109,13 +106,19 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
         ) : (
           <EmptyState text={EMPTY_TEXT[selectedTab === 'Favorites' ? 'Favorites' : 'Ratings']} />
         )}
-        <ShareListButton brews={this.brews} ratings={ratings} favorites={favorites} />
+        <ShareListButton
+          brews={listedBeers(this.props.data ?? NO_DATA)}
+          ratings={ratings}
+          favorites={favorites}
+        />
       </View>
     );
   }
 }
 
 const keyOf = (row: ListRow) => row.key;
+
+const NO_DATA: readonly ContentDocument[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,12 +1,7 @@
 import { Component } from 'react';
 
 import { ServicesContext, type Services } from '../core/ServicesContext';
-import type { RatingUpdate } from '../checkins/checkinService';
-import { applyRatingReport, withCheckinId, withStoredCheckinIds } from './ratingChanges';
-import { throttle } from './timing';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from './types';
-
-export const SAVE_THROTTLE_MS = 500;
 
 /** What the base needs of a list view it scrolls. */
 export interface ScrollableList {
@@ -23,6 +18,8 @@ export interface RatedListState<Rows> {
   selectedTab: string;
   /** The new tab is shown and its rows are being built (the frame between the two steps). */
   buildingRows: boolean;
+  /** The content the rows on show were built from, by identity (see `rowsSource`). */
+  rowsFrom?: unknown;
 }
 
 /** What `getIndexedRows` builds from where the caller gives it, and from the held state otherwise. */
@@ -33,9 +30,10 @@ export interface RowSource {
 }
 
 /**
- * The base of the screens that list beers with the user's own data: it reads, holds, stores and
- * uploads the ratings and favourites, and switches tabs over two animation frames. Each screen
- * says how its rows are built and draws them.
+ * The base of the screens that list beers with the user's own data: it shows the ratings the
+ * app holds (and hands the rows' reports to their holder), reads, holds and stores the
+ * favourites, and switches tabs over two animation frames. Each screen says how its rows are
+ * built and draws them.
  */
 export abstract class RatedListBase<
   Props,
@@ -53,30 +51,27 @@ export abstract class RatedListBase<
   protected abstract withRowsOnShow(listRows: Rows, tab: string, rows: ListRow[]): Rows;
   /** The beer list shows one session at a time; My beers does not. */
   protected abstract readonly listsOneSessionAtATime: boolean;
+  /**
+   * What `getIndexedRows` builds from now: the content list the screen's beers were taken from.
+   * Rows built from anything else are built again (compared by identity).
+   */
+  protected abstract rowsSource(): unknown;
   /** Completes when the screen is ready for its rows to be made; they are made once it has. */
   protected rowsMayAppear(): Promise<unknown> {
     return Promise.resolve();
   }
 
-  // The held data, newest first: state mirrors it for drawing, saves read it as it is then.
-  private held: RatingsMap = {};
   private loaded = false;
   private closed = false;
-  /** Check-in ids known to this screen, so that a record the user cleared stays cleared. */
-  private readonly seenCids = new Map<string, number>();
-  /** Check-in ids published before the stored data had been read. */
-  private readonly earlyCids = new Map<string, number>();
-  private lastWrite: Promise<void> = Promise.resolve();
-  private readonly throttledSaveRatings = throttle(() => this.saveRatings(), SAVE_THROTTLE_MS);
   private frames = new Set<number>();
   /** The tab as last applied, read by requests that wait for a frame. */
   private appliedTab: string | undefined;
   private listView: ScrollableList | null = null;
-  private unsubscribeUpdates: (() => void) | undefined;
+  private unsubscribeRatings: (() => void) | undefined;
 
   /** The ratings map as held right now (state may not have caught up within a batch). */
   protected get heldRatings(): RatingsMap {
-    return this.held;
+    return this.services.ratings.current() ?? this.state.ratings;
   }
 
   protected get services(): Services {
@@ -86,23 +81,32 @@ export abstract class RatedListBase<
   }
 
   componentDidMount() {
-    this.unsubscribeUpdates = this.services.checkinService.onRatingUpdated(
-      this.handleCheckinUpdate,
-    );
+    // Every change of the held map is drawn, whoever made it (a row here, a check-in anywhere).
+    this.unsubscribeRatings = this.services.ratings.subscribe(this.handleRatingsChanged);
     void this.loadData();
+  }
+
+  // The rows on show always come from the newest content. Rows built from older content, by a
+  // read or a tab change that began before new content arrived and ended after it, are built
+  // again, whatever order those came in.
+  componentDidUpdate(_previous?: Readonly<Props>) {
+    const { loading, buildingRows, rowsFrom, selectedTab } = this.state;
+    const source = this.rowsSource();
+    if (!loading && !buildingRows && rowsFrom !== source)
+      this.setState({ listRows: this.getIndexedRows({}, selectedTab), rowsFrom: source });
   }
 
   componentWillUnmount() {
     this.closed = true;
-    this.unsubscribeUpdates?.();
+    this.unsubscribeRatings?.();
     for (const frame of this.frames) cancelAnimationFrame(frame);
     this.frames.clear();
     // The rows go in this same commit and hand in their pending reports after this runs, so the
-    // pending save is made once the commit is over.
-    void Promise.resolve().then(() => {
-      this.throttledSaveRatings.flush();
-      this.throttledSaveRatings.cancel();
-    });
+    // waiting save is made once the commit is over. A failure is the holder's to log.
+    const { ratings } = this.services;
+    void Promise.resolve()
+      .then(() => ratings.flush())
+      .catch(() => undefined);
   }
 
   /** Registers the list view on show (null when the screen shows no list). */
@@ -112,10 +116,15 @@ export abstract class RatedListBase<
 
   loadData = async () => {
     const tab = this.state.selectedTab;
-    const { store, log } = this.services;
-    let stored: [RatingsMap | undefined, Favorites | undefined];
+    const { store, ratings, log } = this.services;
+    let held: RatingsMap;
+    let storedFavorites: Favorites | undefined;
     try {
-      [stored] = await Promise.all([store.get(['ratings', 'favorites']), this.rowsMayAppear()]);
+      [held, storedFavorites] = await Promise.all([
+        ratings.load(),
+        store.get('favorites'),
+        this.rowsMayAppear(),
+      ]);
     } catch (error) {
       // Nothing is shown and nothing written over what is stored: the loading picture stays.
       log.warn('Could not read the stored ratings and favourites', error);
@@ -123,78 +132,28 @@ export abstract class RatedListBase<
     }
     if (this.closed) return;
     // The store has left out, and logged, whatever it could not read.
-    const [storedRatings = {}, favorites = []] = stored;
-    let held = storedRatings;
-    for (const [beerId, cid] of this.earlyCids) held = withCheckinId(held, beerId, cid);
-    this.earlyCids.clear();
-    this.hold(held);
+    const favorites = storedFavorites ?? [];
     this.loaded = true;
+    // A change made while the favourites were read is in the holder's map by now.
+    held = ratings.current() ?? held;
     this.setState({
       loading: false,
       ratings: held,
       favorites,
       listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
+      rowsFrom: this.rowsSource(),
     });
   };
 
-  private hold(ratings: RatingsMap) {
-    this.held = ratings;
-    for (const [beerId, record] of Object.entries(ratings)) {
-      if (typeof record.cid === 'number') this.seenCids.set(beerId, record.cid);
-    }
-  }
+  private handleRatingsChanged = (ratings: RatingsMap) => {
+    if (this.loaded && !this.closed) this.setState({ ratings });
+  };
 
+  /** A row's report: its holder keeps, stores and uploads it, and the change comes back to draw. */
   handleRatingChange = (beerId: string, reported: RatingRecord) => {
     if (!this.loaded) return;
-    const { ratings, upload } = applyRatingReport(this.held, beerId, reported);
-    const { ratingSync, log } = this.services;
-    if (upload?.kind === 'delete') {
-      ratingSync
-        .deleteRating(beerId)
-        .catch((e: unknown) => log.warn('Could not queue the upload', e));
-    } else if (upload?.kind === 'rate') {
-      ratingSync
-        .rateBeer(beerId, upload.value)
-        .catch((e: unknown) => log.warn('Could not queue the upload', e));
-    }
-    this.hold(ratings);
-    if (!this.closed) this.setState({ ratings });
-    this.throttledSaveRatings();
+    this.services.ratings.report(beerId, reported);
   };
-
-  /** A check-in id the pipeline stored reaches the held map whether or not the beer's row is open. */
-  handleCheckinUpdate = ({ beerId, rating }: RatingUpdate) => {
-    if (typeof rating.cid !== 'number') return;
-    if (!this.loaded) {
-      this.earlyCids.set(beerId, rating.cid);
-      return;
-    }
-    const ratings = withCheckinId(this.held, beerId, rating.cid);
-    if (ratings === this.held) return;
-    this.hold(ratings);
-    if (!this.closed) this.setState({ ratings });
-    this.throttledSaveRatings();
-  };
-
-  // Each save waits for the one before, then writes the map held at that moment, with any
-  // check-in id the pipeline stored meanwhile that this screen has not heard of.
-  private saveRatings() {
-    const { store, log } = this.services;
-    this.lastWrite = this.lastWrite.then(async () => {
-      try {
-        const stored = (await store.get('ratings')) ?? {};
-        const merged = withStoredCheckinIds(this.held, stored, this.seenCids);
-        if (merged !== this.held) {
-          this.hold(merged);
-          if (!this.closed) this.setState({ ratings: merged });
-        }
-        await store.set('ratings', merged);
-      } catch (error) {
-        // The next save writes the whole map again.
-        log.warn('Could not store the ratings', error);
-      }
-    });
-  }
 
   handleFavoriteChange = (beer: ResolvedBeer, favorite: boolean, session: string) => {
     const { store, log } = this.services;
@@ -222,6 +181,7 @@ export abstract class RatedListBase<
             change.listRows = this.withRowsOnShow(state.listRows, state.selectedTab, patched);
           } else {
             change.listRows = this.getIndexedRows({ favorites, recentlyUnfavorited }, session);
+            change.rowsFrom = this.rowsSource();
           }
         }
         return change as State;
@@ -254,9 +214,18 @@ export abstract class RatedListBase<
         },
         () => {
           this.listView?.scrollToOffset({ offset: 0, animated: false });
+          const from = this.rowsSource();
           const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
           this.nextFrame(() => {
-            if (this.appliedTab === title) this.setState({ listRows: rows, buildingRows: false });
+            if (this.appliedTab !== title) return;
+            // Content that came between the two frames is the one shown.
+            const source = this.rowsSource();
+            this.setState({
+              listRows:
+                source === from ? rows : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
+              rowsFrom: source,
+              buildingRows: false,
+            });
           });
         },
       );

@@ -8,6 +8,9 @@ const docs = [
   brewery('omega', 'Ømega'),
   brewery('aa', 'Aaberg'),
   brewery('zeta', 'zeta'),
+  // Names that differ only in case: equal, so they keep the order the session lists them in.
+  brewery('kappa-upper', 'Kappa'),
+  brewery('kappa-lower', 'kappa'),
   beer('g1', { brewery: 'alpha' }),
   beer('y1', { brewery: 'Beta' }),
   beer('y2', { brewery: 'alpha' }),
@@ -19,14 +22,16 @@ const docs = [
   beer('x1', { brewery: 'alpha' }),
   beer('both', { brewery: 'Beta' }),
   beer('nowhere', { brewery: 'alpha' }),
+  beer('k1', { brewery: 'kappa-upper' }),
+  beer('k2', { brewery: 'kappa-lower' }),
   session('sg', 'Green', ['g1']),
   session('sx', 'Gold', ['x1']),
   session('sy', 'Yellow', ['y4', 'y1', 'y2', 'y3', 'both', 'y5']),
-  session('sb', 'Blue', ['b1']),
+  session('sb', 'Blue', ['k1', 'b1', 'k2']),
   session('sr', 'Red', ['r1', 'both']),
 ];
 const brews = listedBeers(docs);
-const all = ['g1', 'y1', 'y2', 'y3', 'y4', 'y5', 'b1', 'r1', 'x1', 'both', 'nowhere'];
+const all = ['g1', 'y1', 'y2', 'y3', 'y4', 'y5', 'b1', 'k1', 'k2', 'r1', 'x1', 'both', 'nowhere'];
 const byId = (rows: { beer: { _id: string }; session: string }[]) =>
   rows.map((r) => `${r.beer._id}:${r.session}`);
 
@@ -40,7 +45,9 @@ describe('buildMyBeersRows', () => {
       'both:Yellow', // listed by Yellow and Red: once, with the first session that lists it
       'y5:Yellow', // "Ømega" by collation sorts with the O's, before "zeta"
       'y4:Yellow',
-      'b1:Blue',
+      'k1:Blue', // "Kappa" and "kappa" are one name regardless of case: listed order kept
+      'k2:Blue',
+      'b1:Blue', // "Ømega" comes after them
       'r1:Red',
       'g1:Green',
       'x1:Gold',

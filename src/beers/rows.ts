@@ -1,17 +1,15 @@
+import { ratingOf } from '../ratings/changes';
 import {
   UNKNOWN_BREWERY,
   type Favorites,
   type ListRow,
-  type RatingRecord,
   type RatingsMap,
   type ResolvedBeer,
 } from './types';
 
-export const UNSPECIFIED_SESSION = 'unspecified';
+export { ratingOf };
 
-/** The held record of a beer; only the map's own entries count. */
-export const ratingOf = (ratings: RatingsMap, beerId: string): RatingRecord | undefined =>
-  Object.prototype.hasOwnProperty.call(ratings, beerId) ? ratings[beerId] : undefined;
+export const UNSPECIFIED_SESSION = 'unspecified';
 
 /** The brewery's name as lists sort and show it: empty for "<Unknown>". */
 export const breweryName = (beer: ResolvedBeer) =>

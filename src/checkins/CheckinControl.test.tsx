@@ -53,15 +53,21 @@ const pressCheckin = async () => {
 };
 
 describe('CheckinControl', () => {
-  it.each<[string, RatingRecord, string]>([
-    ['no score', {}, 'untappd-UntappdInactive'],
-    ['the score 0', { value: 0, comment: 'hm' }, 'untappd-UntappdInactive'],
-    ['a score', { value: 0.25 }, 'untappd-Untappd'],
-    ['a check-in id', { value: 3, cid: 5 }, 'untappd-UntappdDone'],
-    ['a check-in id without a score', { cid: 5 }, 'untappd-UntappdDone'],
-  ])('shows the picture for %s', (_case, rating, expected) => {
+  it.each<[string, RatingRecord, string, string]>([
+    ['no score', {}, 'untappd-UntappdInactive', 'Rate the beer to check in'],
+    [
+      'the score 0',
+      { value: 0, comment: 'hm' },
+      'untappd-UntappdInactive',
+      'Rate the beer to check in',
+    ],
+    ['a score', { value: 0.25 }, 'untappd-Untappd', 'Check in on Untappd'],
+    ['a check-in id', { value: 3, cid: 5 }, 'untappd-UntappdDone', 'Checked in on Untappd'],
+    ['a check-in id without a score', { cid: 5 }, 'untappd-UntappdDone', 'Checked in on Untappd'],
+  ])('shows the picture for %s, named for what a press does', (_case, rating, expected, name) => {
     setup({ rating });
     expect(picture()).toBe(expected);
+    expect(screen.getByTestId(expected)).toHaveAccessibleName(name);
     if (expected !== 'untappd-Untappd') expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -81,6 +87,10 @@ describe('CheckinControl', () => {
         rating: { value: 4, comment: 'Nice', cid: 9 },
       }),
     );
+    expect(committed).toEqual([{ value: 4, comment: 'Nice', cid: 9 }]);
+    expect(picture()).toBe('untappd-UntappdDone');
+    // A record of another beer published last reaches neither the owner nor the picture.
+    act(() => services.checkinService.publish({ beerId: 'other', rating: { cid: 2 } }));
     expect(committed).toEqual([{ value: 4, comment: 'Nice', cid: 9 }]);
     expect(picture()).toBe('untappd-UntappdDone');
   });
@@ -129,7 +139,7 @@ describe('CheckinControl', () => {
     expect(services.checkinService.added).toEqual([]);
   });
 
-  it('logged out: queues the check-in and asks for a login; "Not now" takes the job back', async () => {
+  it('logged out: queues the check-in and asks for a login; "Not now" takes the job and its note back', async () => {
     const { services } = setup({ loggedIn: false });
     await pressCheckin();
     expect(services.checkinService.added).toHaveLength(1);
@@ -143,17 +153,87 @@ describe('CheckinControl', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await settle();
     expect(services.checkinService.removed).toEqual(['beer-1']);
+    expect(services.store.peek('cache/rateOnLogin')).toBeUndefined();
     expect(screen.queryByText('Log in with')).toBeNull();
     expect(picture()).toBe('untappd-Untappd');
   });
 
-  it('a login told while shown checks the beer in', async () => {
+  it('the back key ends the request too, and leaves the note of another beer alone', async () => {
+    const other = { beerId: 'beer-2', rating: { bid: 78, rating: 2, shout: ' ' } };
+    const { services } = setup({
+      loggedIn: false,
+      stored: { ...CONFIRMED, 'cache/rateOnLogin': other },
+    });
+    await pressCheckin();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await settle();
+    expect(services.checkinService.removed).toEqual(['beer-1']);
+    expect(services.store.peek('cache/rateOnLogin')).toEqual(other);
+  });
+
+  it('a login told while shown closes the prompt and posts nothing by itself', async () => {
     const { services } = setup({ loggedIn: false });
     await pressCheckin();
     act(() => services.authState.notify('token'));
     await settle();
     expect(screen.queryByText('Log in with')).toBeNull();
+    expect(services.checkinService.added).toHaveLength(1);
+    // The press's job is the pipeline's to post now: under way until the pipeline ends it.
+    expect(picture()).toBe('untappd-UntappdInactive');
+    expect(screen.getByTestId('untappd-UntappdInactive')).toHaveAccessibleName(
+      'Checking in on Untappd',
+    );
+  });
+
+  it.each<[string, RatingRecord, boolean]>([
+    ['a rated beer', { value: 4 }, false],
+    ['a beer checked in', { value: 4, cid: 3 }, false],
+    ['a beer whose check-in waits in the pipeline', { value: 4 }, true],
+  ])('a login queues nothing for %s', async (_case, rating, waiting) => {
+    const { services } = setup({ loggedIn: false, rating });
+    if (waiting)
+      await act(() =>
+        services.checkinService.addCheckin('beer-1', { bid: 77, rating: 4, shout: ' ' }),
+      );
+    const before = services.checkinService.added.length;
+    act(() => services.authState.notify('token'));
+    await settle();
+    expect(services.checkinService.added).toHaveLength(before);
+    expect(picture()).toBe(
+      rating.cid !== undefined
+        ? 'untappd-UntappdDone'
+        : waiting
+          ? 'untappd-UntappdInactive'
+          : 'untappd-Untappd',
+    );
+  });
+
+  it('shows a check-in the pipeline gives up on as one to press again, at once and without a dialog', async () => {
+    const { services } = setup();
+    await pressCheckin();
+    expect(picture()).toBe('untappd-UntappdInactive');
+    act(() => services.checkinService.endCheckin('other'));
+    expect(picture()).toBe('untappd-UntappdInactive');
+    act(() => services.checkinService.endCheckin('beer-1'));
+    expect(picture()).toBe('untappd-Untappd');
+    expect(screen.queryByText(/error/i)).toBeNull();
+    await pressCheckin();
     expect(services.checkinService.added).toHaveLength(2);
+  });
+
+  it('made while its beer’s check-in waits, shows it under way', async () => {
+    const services = createFakeServices({ store: CONFIRMED, loggedIn: true });
+    await services.checkinService.addCheckin('beer-1', { bid: 77, rating: 4, shout: ' ' });
+    render(
+      <ServicesProvider services={services}>
+        <CheckinControl
+          beerId="beer-1"
+          untappdId={77}
+          rating={{ value: 4 }}
+          onRatingCommited={() => undefined}
+        />
+      </ServicesProvider>,
+    );
     expect(picture()).toBe('untappd-UntappdInactive');
   });
 

@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { CheckinDetails, RatingRecord } from '../core/records';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
 import { Touchable } from '../shell/Touchable';
 import type { RatingUpdate } from './checkinService';
+import { shoutOf } from './shout';
 import { SingleCheckinNotice } from './SingleCheckinNotice';
+import { Tooltip } from './Tooltip';
 import { UntappdLoginPrompt } from './UntappdLoginPrompt';
 
 export interface CheckinControlProps {
@@ -26,16 +28,29 @@ interface State {
 
 const NO_RATING: RatingRecord = {};
 
-/** What a check-in of this beer sends: the score, and the comment or a single blank. */
+/** What a check-in of this beer sends: the score, and the comment (at most 140 characters) or a single blank. */
 export function checkinDetails(untappdId: number, rating: RatingRecord): CheckinDetails {
-  return {
-    bid: untappdId,
-    rating: rating.value ?? 0,
-    shout: rating.comment ? rating.comment : ' ',
-  };
+  return { bid: untappdId, rating: rating.value ?? 0, shout: shoutOf(rating.comment) };
 }
 
-/** The Untappd button of an expanded row, and the check-in flow behind it. */
+export type CheckinPicture = 'UntappdDone' | 'Untappd' | 'UntappdInactive';
+
+/** The button's picture, and what it says a press does (or why it cannot be pressed). */
+export function checkinFace(
+  rating: RatingRecord,
+  inProgress: boolean,
+): { picture: CheckinPicture; label: string } {
+  if (rating.cid !== undefined) return { picture: 'UntappdDone', label: 'Checked in on Untappd' };
+  if (inProgress) return { picture: 'UntappdInactive', label: 'Checking in on Untappd' };
+  if (rating.value) return { picture: 'Untappd', label: 'Check in on Untappd' };
+  return { picture: 'UntappdInactive', label: 'Rate the beer to check in' };
+}
+
+/**
+ * The Untappd button of an expanded row, and the check-in flow behind it. A check-in is posted
+ * only because of a press: a login checks in what its prompt was shown for (the pipeline holds
+ * that job), and the control only follows the login state and the pipeline's word on its beer.
+ */
 export class CheckinControl extends Component<CheckinControlProps, State> {
   static contextType = ServicesContext;
 
@@ -44,14 +59,16 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
   private inProgress = false;
   private flowRunning = false;
   private shown = false;
-  private unsubscribe: (() => void) | undefined;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(props: CheckinControlProps, context: Services | null) {
     super(props, context);
+    const isLoggedIn = this.services.authState.isLoggedIn();
+    this.inProgress = this.underWay(isLoggedIn);
     this.state = {
       showLogin: false,
-      isLoggedIn: this.services.authState.isLoggedIn(),
-      checkinInProgress: false,
+      isLoggedIn,
+      checkinInProgress: this.inProgress,
       showConfirmSingleCheckin: false,
     };
   }
@@ -62,23 +79,38 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
     return services;
   }
 
+  /** A check-in of this beer waits or is being posted while logged in, and has no id yet. */
+  private underWay(isLoggedIn: boolean) {
+    const { beerId, rating = NO_RATING } = this.props;
+    return (
+      isLoggedIn &&
+      rating.cid === undefined &&
+      this.services.checkinService.isCheckinPending(beerId)
+    );
+  }
+
   componentDidMount() {
     this.shown = true;
-    this.services.authState.listen(this.handleLoginStatusChange);
-    this.unsubscribe = this.services.checkinService.onRatingUpdated(this.handleUntappdCommited);
+    const { authState, checkinService } = this.services;
+    authState.listen(this.handleLoginStatusChange);
+    this.unsubscribe = [
+      checkinService.onRatingUpdated(this.handleUntappdCommited),
+      checkinService.onPendingChange(this.handlePendingChange),
+    ];
   }
 
   componentDidUpdate(previous: CheckinControlProps) {
     const cid = (this.props.rating ?? NO_RATING).cid;
     const previousCid = (previous.rating ?? NO_RATING).cid;
-    if (previous.beerId !== this.props.beerId || previousCid !== cid) this.setInProgress(false);
+    if (previous.beerId !== this.props.beerId || previousCid !== cid)
+      this.setInProgress(this.underWay(this.state.isLoggedIn));
   }
 
   componentWillUnmount() {
     this.shown = false;
     this.inProgress = false;
     this.services.authState.unlisten(this.handleLoginStatusChange);
-    this.unsubscribe?.();
+    this.unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 
   private apply(change: Partial<State>) {
@@ -92,6 +124,8 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
 
   handleUntappdCommit = async () => {
     if (this.inProgress || this.flowRunning) return;
+    // A beer that has been checked in is never posted again from here.
+    if ((this.props.rating ?? NO_RATING).cid !== undefined) return;
     const { store, checkinService, log } = this.services;
     this.flowRunning = true;
     try {
@@ -111,19 +145,32 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
     }
   };
 
+  // The pictures follow the login state; the check-in the prompt was shown for is the
+  // pipeline's to post, and nothing else is asked for.
   handleLoginStatusChange = (loggedIn: boolean) => {
     if (!this.shown) return;
-    this.setState({ isLoggedIn: loggedIn, showLogin: false }, () => {
-      if (loggedIn) void this.handleUntappdCommit();
-    });
+    this.inProgress = this.underWay(loggedIn);
+    this.setState({ isLoggedIn: loggedIn, showLogin: false, checkinInProgress: this.inProgress });
   };
 
+  // The pipeline has queued, posted, taken back or given up this beer's check-in.
+  handlePendingChange = (beerId: string) => {
+    if (beerId === this.props.beerId) this.setInProgress(this.underWay(this.state.isLoggedIn));
+  };
+
+  // "Not now" or the back key end the request for good: its job goes, and so does the note a
+  // "Log in" left for it, so that a login coming back later checks nothing in.
   handleLoginClose = () => {
     this.apply({ showLogin: false });
-    const { checkinService, log } = this.services;
+    const { beerId } = this.props;
+    const { checkinService, store, log } = this.services;
     checkinService
-      .removePendingCheckin(this.props.beerId)
+      .removePendingCheckin(beerId)
       .catch((error: unknown) => log.warn('Could not cancel the check-in', error));
+    store
+      .get('cache/rateOnLogin')
+      .then((note) => (note?.beerId === beerId ? store.del('cache/rateOnLogin') : undefined))
+      .catch((error: unknown) => log.warn('Could not drop the login note', error));
   };
 
   handleConfirmSingleCheckin = () => {
@@ -158,43 +205,30 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
         />
       );
     }
-    if (rating.cid !== undefined) {
-      return (
-        <Image
-          testID="untappd-UntappdDone"
-          source={Graphics.UntappdDone}
-          style={styles.picture}
-          accessibilityRole="image"
-          accessibilityLabel="Checked in on Untappd"
-        />
-      );
-    }
-    if (rating.value && !checkinInProgress) {
-      return (
-        <Touchable
-          testID="untappd-Untappd"
-          onPress={() => void this.handleUntappdCommit()}
-          accessibilityRole="button"
-          accessibilityLabel="Check in on Untappd"
-          touchColor="transparent"
-          style={styles.picture}
-        >
-          <Image source={Graphics.Untappd} style={styles.picture} accessible={false} />
-        </Touchable>
-      );
-    }
+    const { picture, label } = checkinFace(rating, checkinInProgress);
     return (
-      <View style={styles.picture}>
-        <Image
-          testID="untappd-UntappdInactive"
-          source={Graphics.UntappdInactive}
-          style={styles.picture}
-          accessibilityRole="image"
-          accessibilityLabel={
-            checkinInProgress ? 'Checking in on Untappd' : 'Give a score to check in on Untappd'
-          }
-        />
-      </View>
+      <Tooltip text={label} style={styles.picture}>
+        {picture === 'Untappd' ? (
+          <Touchable
+            testID="untappd-Untappd"
+            onPress={() => void this.handleUntappdCommit()}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            touchColor="transparent"
+            style={styles.picture}
+          >
+            <Image source={Graphics.Untappd} style={styles.picture} accessible={false} />
+          </Touchable>
+        ) : (
+          <Image
+            testID={`untappd-${picture}`}
+            source={Graphics[picture]}
+            style={styles.picture}
+            accessibilityRole="image"
+            accessibilityLabel={label}
+          />
+        )}
+      </Tooltip>
     );
   }
 }

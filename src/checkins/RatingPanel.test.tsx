@@ -65,6 +65,16 @@ describe('RatingPanel', () => {
     expect(screen.getByTestId('untappd-UntappdDone')).toBeTruthy();
   });
 
+  it('counts the comment’s characters under the field as the visitor types', () => {
+    setup({ rating: { value: 1, comment: 'Hoppy 🍺' } });
+    const count = () => screen.getByTestId('comment-count');
+    expect(count()).toHaveTextContent('8/140');
+    fireEvent.changeText(comment(), 'Twelve chars');
+    expect(count()).toHaveTextContent('12/140');
+    fireEvent.changeText(comment(), '');
+    expect(count()).toHaveTextContent('0/140');
+  });
+
   it('offers no check-in for a beer without an Untappd id', () => {
     setup({ untappdId: undefined, rating: { value: 3 } });
     expect(screen.queryByTestId(/^untappd-/)).toBeNull();

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Theme } from '../config/config';
@@ -7,8 +7,13 @@ import { BlackIcons } from '../icons';
 import { TintedIcon } from '../icons/TintedIcon';
 import { CheckinControl } from './CheckinControl';
 import { RatingSlider } from './RatingSlider';
+import { SHOUT_MAX_LENGTH } from './shout';
 
-export const COMMENT_MAX_LENGTH = 140;
+/** The comment field takes as many characters (UTF-16 units, as the count shows) as a check-in sends. */
+export const COMMENT_MAX_LENGTH = SHOUT_MAX_LENGTH;
+
+/** How much of the comment's room is used: "12/140". */
+export const commentCount = (text: string) => `${text.length}/${COMMENT_MAX_LENGTH}`;
 
 export interface RatingPanelProps {
   beerId: string;
@@ -39,6 +44,14 @@ function RatingPanelView({
 }: RatingPanelProps) {
   // Handed to the field once: a later default would overwrite what the user typed.
   const [initialComment] = useState(rating.comment ?? '');
+  const [count, setCount] = useState(() => commentCount(initialComment));
+  const handleCommentChange = useCallback(
+    (text: string) => {
+      setCount(commentCount(text));
+      onCommentChange(text);
+    },
+    [onCommentChange],
+  );
   return (
     <View style={styles.panel}>
       <View style={styles.scoreRow}>
@@ -53,20 +66,25 @@ function RatingPanelView({
       </View>
       <View style={styles.commentRow}>
         <TintedIcon source={BlackIcons.Comment} tintColor="#000" style={styles.commentIcon} />
-        <TextInput
-          testID="rating-comment"
-          style={styles.comment}
-          defaultValue={initialComment}
-          onChangeText={onCommentChange}
-          multiline
-          numberOfLines={2}
-          maxLength={COMMENT_MAX_LENGTH}
-          placeholder="Thoughts?"
-          placeholderTextColor="#767676"
-          textAlignVertical="top"
-          underlineColorAndroid="transparent"
-          accessibilityLabel="Your comment"
-        />
+        <View style={styles.commentColumn}>
+          <TextInput
+            testID="rating-comment"
+            style={styles.comment}
+            defaultValue={initialComment}
+            onChangeText={handleCommentChange}
+            multiline
+            numberOfLines={2}
+            maxLength={COMMENT_MAX_LENGTH}
+            placeholder="Thoughts?"
+            placeholderTextColor="#767676"
+            textAlignVertical="top"
+            underlineColorAndroid="transparent"
+            accessibilityLabel="Your comment"
+          />
+          <Text testID="comment-count" style={styles.count} allowFontScaling={false}>
+            {count}
+          </Text>
+        </View>
         {untappdId !== undefined && (
           <View style={styles.checkin}>
             <CheckinControl
@@ -98,8 +116,8 @@ const styles = StyleSheet.create({
   },
   commentRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginRight: 18 },
   commentIcon: { width: 24, height: 24, marginRight: 10 },
+  commentColumn: { flex: 1 },
   comment: {
-    flex: 1,
     height: 60,
     borderWidth: 1,
     borderColor: Theme.colors.lightGray,
@@ -108,5 +126,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Theme.fontColor,
   },
+  count: { alignSelf: 'flex-end', marginTop: 2, fontSize: 12, color: '#767676' },
   checkin: { marginLeft: 10 },
 });

@@ -1,8 +1,10 @@
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createMemoryStore } from '../storage/fake';
 import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
+import { createFakeRatingSync } from './fake';
 import { scriptedFetch, settle, type SentRequest } from '../testing';
 
 const TOKEN_KEY = 'cache/untappdToken';
@@ -40,6 +42,7 @@ async function setup({
   const http = scriptedFetch(script);
   const service = createCheckinService({
     store,
+    ratings: createUserRatings({ store, log, uploads: createFakeRatingSync() }),
     authState,
     connectivity,
     log,
@@ -89,6 +92,16 @@ describe('a check-in while logged in', () => {
     await service.addCheckin('b1', { bid: 5, rating: 4, shout: shout as string });
     await settle();
     expect(http.sent[0].body).toBe(`bid=5&rating=4&shout=%20&${FIXED}`);
+  });
+
+  it('cuts a stored comment over 140 characters to 140 when the check-in is built, never through a pair', async () => {
+    const long = `${'x'.repeat(139)}🍺 and then some`;
+    const queued = [{ id: 'b1', details: { type: 1, bid: 5, rating: 4, shout: long }, retries: 0 }];
+    const { http } = await setup({ queued });
+    await settle();
+    expect(http.sent).toHaveLength(1);
+    const shout = new URLSearchParams(http.sent[0].body as string).get('shout');
+    expect(shout).toBe('x'.repeat(139));
   });
 
   it('an answer without checkin_id completes the job and writes the entry without a cid', async () => {
@@ -144,6 +157,59 @@ describe('a check-in while logged in', () => {
     expect(http.sent).toEqual([]);
     expect(await store.get('@q-checkins')).toEqual([]);
     expect(log.lines).toContainEqual({ level: 'warn', line: 'Unknown job type "2"' });
+  });
+});
+
+describe('waiting check-ins', () => {
+  it('are known from the stored queue at start, and from a new job until it is posted or taken back', async () => {
+    const queued = [{ id: 'b9', details: { type: 1, bid: 9, rating: 1, shout: ' ' }, retries: 0 }];
+    const { service, authState, store } = await setup({ token: null, queued });
+    const told: string[] = [];
+    service.onPendingChange((beerId) => told.push(beerId));
+    expect(service.isCheckinPending('b9')).toBe(true);
+    await service.addCheckin('b1', { bid: 1, rating: 4, shout: ' ' });
+    await service.addCheckin('b2', { bid: 2, rating: 4, shout: ' ' });
+    await service.removePendingCheckin('b2');
+    expect(['b1', 'b2', 'b9'].map((id) => service.isCheckinPending(id))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    await store.set(TOKEN_KEY, TOKEN);
+    authState.notify(TOKEN);
+    await settle();
+    expect(['b1', 'b9'].map((id) => service.isCheckinPending(id))).toEqual([false, false]);
+    expect(told.sort()).toEqual(['b1', 'b1', 'b2', 'b2', 'b9']);
+  });
+
+  it('end with the second failed post, but not while a newer check-in of the beer waits', async () => {
+    let fail = true;
+    const { service } = await setup({
+      script: () => (fail ? { status: 500, body: {} } : ok(77)),
+    });
+    await service.addCheckin('b1', { bid: 1, rating: 4, shout: ' ' });
+    await settle();
+    expect(service.isCheckinPending('b1')).toBe(false);
+
+    // A newer request of the beer comes while the last post of the older one is failing.
+    let waitingBeforeThird: boolean | undefined;
+    const { service: other, http } = await setup({
+      script: (_r, i) => {
+        if (i === 1) void other.addCheckin('b1', { bid: 1, rating: 5, shout: ' ' });
+        if (i === 2) waitingBeforeThird = other.isCheckinPending('b1');
+        return i < 2 ? { status: 500, body: {} } : ok(78);
+      },
+    });
+    fail = false;
+    await other.addCheckin('b1', { bid: 1, rating: 4, shout: ' ' });
+    await settle();
+    expect(http.sent.map((r) => new URLSearchParams(r.body as string).get('rating'))).toEqual([
+      '4',
+      '4',
+      '5',
+    ]);
+    expect(waitingBeforeThird).toBe(true);
+    expect(other.isCheckinPending('b1')).toBe(false);
   });
 });
 

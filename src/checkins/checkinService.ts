@@ -2,14 +2,17 @@ import type { Log } from '../core/log';
 import type { CheckinDetails, RatingRecord } from '../core/records';
 import type { Connectivity } from '../platform/connectivity';
 import type { TabLocks } from '../platform/locks';
+import type { CheckinIds } from '../ratings/types';
 import type { Store } from '../storage/types';
 import type { AuthState } from './authState';
-import { createJobQueue, type Job, type JobQueue } from './jobQueue';
+import { createJobQueue, MAX_ATTEMPTS, type Job, type JobQueue } from './jobQueue';
 import { createPubSub } from './pubSub';
+import { shoutOf } from './shout';
 import { createUntappdClient, type CheckinFields, type UntappdClient } from './untappdClient';
 
 // Check-ins as persistent jobs: queued at once, posted to Untappd while logged in, and the
-// returned check-in id written into the beer's stored rating record and published.
+// returned check-in id handed to the ratings' holder, which stores it in the beer's record, and
+// published.
 
 export const CHECKIN_JOB = 1;
 
@@ -31,7 +34,10 @@ export interface Venue {
 }
 
 export interface CheckinServiceOptions {
+  /** Where the queue keeps its jobs. */
   store: Store;
+  /** The holder of the ratings map, which takes the returned check-in ids. */
+  ratings: CheckinIds;
   authState: Pick<AuthState, 'getAccessToken' | 'isLoggedIn' | 'listen'>;
   connectivity: Connectivity;
   log: Log;
@@ -51,6 +57,13 @@ export interface CheckinService {
   removePendingCheckin(beerId: string): Promise<void>;
   /** Subscribes to changed rating records; gives the unsubscribe operation. */
   onRatingUpdated(subscriber: (update: RatingUpdate) => void): () => void;
+  /** Whether the beer has a check-in waiting or being posted. */
+  isCheckinPending(beerId: string): boolean;
+  /**
+   * Told a beer's id whenever its check-in begins or ends waiting: queued, then posted, taken
+   * back, or given up after its last failed post.
+   */
+  onPendingChange(subscriber: (beerId: string) => void): () => void;
   /** Completes when the queue has loaded its jobs and made its start decision. */
   readonly ready: Promise<void>;
 }
@@ -59,6 +72,7 @@ export const CHECKIN_WAIT_MS = 50;
 
 export function createCheckinService({
   store,
+  ratings,
   authState,
   connectivity,
   log,
@@ -70,7 +84,23 @@ export function createCheckinService({
   const updates = createPubSub<[RatingUpdate]>({
     onError: (error) => log.warn('A rating update subscriber failed:', error),
   });
+  const pendingChanges = createPubSub<[string]>({
+    onError: (error) => log.warn('A check-in state subscriber failed:', error),
+  });
   let client: Promise<UntappdClient> | undefined;
+
+  // The details of each beer's newest check-in job (jobs are never changed in place, so a job's
+  // details tell it apart from a newer job of the same beer).
+  const pending = new Map<string, CheckinJobDetails>();
+  const setPending = (beerId: string, details: CheckinJobDetails | undefined) => {
+    if (pending.get(beerId) === details) return;
+    if (details) pending.set(beerId, details);
+    else pending.delete(beerId);
+    pendingChanges.publish(beerId);
+  };
+  const endPending = (job: Job<CheckinJobDetails>) => {
+    if (pending.get(job.id) === job.details) setPending(job.id, undefined);
+  };
 
   // Made with the first token of the run and kept; a missing token is a failed attempt rather
   // than a client held for the run without one.
@@ -85,12 +115,9 @@ export function createCheckinService({
     return client;
   };
 
+  // Completes once the id is stored: only then is the job done.
   const updateStoredRating = async (beerId: string, change: { cid?: number }) => {
-    const ratings = (await store.get('ratings')) ?? {};
-    const previous = ratings[beerId] ?? {};
-    const rating: RatingRecord =
-      change.cid === undefined ? { ...previous } : { ...previous, cid: change.cid };
-    await store.set('ratings', { ...ratings, [beerId]: rating });
+    const rating = await ratings.setCheckinId(beerId, change.cid);
     updates.publish({ beerId, rating });
   };
 
@@ -98,7 +125,7 @@ export function createCheckinService({
     const fields: CheckinFields = {
       bid: details.bid,
       rating: details.rating,
-      shout: details.shout ? details.shout : ' ',
+      shout: shoutOf(details.shout),
       geolat: venue.lat,
       geolng: venue.lng,
       timezone: 'GMT',
@@ -107,15 +134,28 @@ export function createCheckinService({
       gmt_offset: '0',
     };
     const answer = await (await getClient()).checkin(fields);
-    const cid = answer?.checkin_id;
+    // Untappd's ids are whole numbers; anything else is no id the app could keep.
+    const cid = Number.isInteger(answer?.checkin_id) ? answer?.checkin_id : undefined;
     await updateStoredRating(beerId, { cid });
     return cid;
   };
 
-  const worker = async (job: Job<CheckinJobDetails>) => {
+  const work = async (job: Job<CheckinJobDetails>) => {
     if (job.details.type === CHECKIN_JOB) return performCheckin(job.id, job.details);
     log.warn(`Unknown job type "${job.details.type}"`);
     return undefined;
+  };
+
+  // A success takes every job of the beer with it; a last failed post ends only its own job.
+  const worker = async (job: Job<CheckinJobDetails>) => {
+    try {
+      const cid = await work(job);
+      setPending(job.id, undefined);
+      return cid;
+    } catch (error) {
+      if (job.retries >= MAX_ATTEMPTS - 1) endPending(job);
+      throw error;
+    }
   };
 
   const queue: JobQueue<CheckinJobDetails> = createJobQueue({
@@ -138,14 +178,30 @@ export function createCheckinService({
     else queue.stop();
   });
 
+  // Jobs stored by an earlier run are waiting too.
+  queue.get().then(
+    (jobs) => {
+      for (const job of jobs) if (!pending.has(job.id)) setPending(job.id, job.details);
+    },
+    () => undefined,
+  );
+
   return {
     start: () => {
       void queue.start();
     },
-    addCheckin: (beerId, details) =>
-      queue.addJob(beerId, { ...details, type: CHECKIN_JOB }, (job) => job.id !== beerId),
-    removePendingCheckin: (beerId) => queue.removePendingJob(beerId),
+    addCheckin: (beerId, details) => {
+      const job = { ...details, type: CHECKIN_JOB };
+      setPending(beerId, job);
+      return queue.addJob(beerId, job, (queued) => queued.id !== beerId);
+    },
+    removePendingCheckin: (beerId) => {
+      setPending(beerId, undefined);
+      return queue.removePendingJob(beerId);
+    },
     onRatingUpdated: (subscriber) => updates.subscribe(subscriber),
+    isCheckinPending: (beerId) => pending.has(beerId),
+    onPendingChange: (subscriber) => pendingChanges.subscribe(subscriber),
     ready: queue.ready,
   };
 }

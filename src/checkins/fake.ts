@@ -33,9 +33,20 @@ export function createFakeAuthState({ loggedIn = false }: { loggedIn?: boolean }
   return fake satisfies AuthState;
 }
 
-/** A check-in pipeline that records starts, added and removed check-ins, and publishes on demand. */
+/**
+ * A check-in pipeline that records starts, added and removed check-ins, holds each beer's
+ * check-in as waiting until it is removed or ended, and publishes on demand.
+ */
 export function createFakeCheckinService() {
   const subscribers = new Set<(update: RatingUpdate) => void>();
+  const pendingSubscribers = new Set<(beerId: string) => void>();
+  const pending = new Set<string>();
+  const setPending = (beerId: string, on: boolean) => {
+    if (pending.has(beerId) === on) return;
+    if (on) pending.add(beerId);
+    else pending.delete(beerId);
+    [...pendingSubscribers].forEach((s) => s(beerId));
+  };
   const fake = {
     starts: 0,
     added: [] as { beerId: string; details: CheckinDetails }[],
@@ -45,9 +56,22 @@ export function createFakeCheckinService() {
     },
     async addCheckin(beerId: string, details: CheckinDetails) {
       fake.added.push({ beerId, details });
+      setPending(beerId, true);
     },
     async removePendingCheckin(beerId: string) {
       fake.removed.push(beerId);
+      setPending(beerId, false);
+    },
+    isCheckinPending: (beerId: string) => pending.has(beerId),
+    onPendingChange(subscriber: (beerId: string) => void) {
+      pendingSubscribers.add(subscriber);
+      return () => {
+        pendingSubscribers.delete(subscriber);
+      };
+    },
+    /** Ends the beer's check-in as the pipeline does once it is posted or given up. */
+    endCheckin(beerId: string) {
+      setPending(beerId, false);
     },
     onRatingUpdated(subscriber: (update: RatingUpdate) => void) {
       subscribers.add(subscriber);
@@ -60,7 +84,7 @@ export function createFakeCheckinService() {
       [...subscribers].forEach((s) => s(update));
     },
     get subscriberCount() {
-      return subscribers.size;
+      return subscribers.size + pendingSubscribers.size;
     },
     ready: Promise.resolve(),
   };

@@ -1,14 +1,19 @@
 // The check-in pipeline and the rating sync against a running devstack: real HTTP, the real
 // content store client, the Untappd stand-in that checks every field.
 
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { client } from '../../devstack/testing';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createMemoryStore } from '../storage/fake';
 import { createAuthState } from './authState';
 import { createCheckinService, type RatingUpdate } from './checkinService';
+import { createFakeRatingSync } from './fake';
 import { createRatingSync, type UserCredentials } from './ratingSync';
-import { stops, until } from '../testing';
+import { deferred, stops, until } from '../testing';
 import { withDevstack } from '../testing/devstack';
 import { createUntappdClient, UntappdHttpError } from './untappdClient';
 
@@ -55,6 +60,7 @@ async function checkinSetup({ loggedIn }: { loggedIn: boolean }) {
   const authState = createAuthState({ store, log });
   const service = createCheckinService({
     store,
+    ratings: createUserRatings({ store, log, uploads: createFakeRatingSync() }),
     authState,
     connectivity: createFakeConnectivity(),
     log,
@@ -305,6 +311,85 @@ describe('rating uploads', () => {
     await until(() => ratingsOfAny()[0]?.rating === 4.5);
     await until(() => stops(log) >= 2);
     expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-1', 4.5]]);
+  });
+
+  it('an older upload held back until the newer one has landed leaves the newer score', async () => {
+    // The run that made the older score stopped with its upload on its way: a proxy holds that
+    // upload back until the run after the restart has uploaded the newer score.
+    const held = deferred();
+    const olderSent = deferred();
+    const newerLanded = deferred();
+    const landed: { older?: number } = {};
+    const proxy = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        const older = req.method === 'POST' && body.includes('"rating":5');
+        if (older) olderSent.resolve();
+        void (older ? held.promise : Promise.resolve()).then(async () => {
+          const answer = await fetch(`${devstack.url}${req.url}`, {
+            method: req.method,
+            headers: Object.fromEntries(
+              Object.entries(req.headers).filter(
+                (e): e is [string, string] => typeof e[1] === 'string' && e[0] !== 'host',
+              ),
+            ),
+            body: req.method === 'POST' ? body : undefined,
+          });
+          // The run that sent the older upload has stopped: its answer reaches nobody.
+          if (older) {
+            landed.older = answer.status;
+            res.destroy();
+            return;
+          }
+          res.writeHead(answer.status, { 'content-type': 'application/json' });
+          res.end(await answer.text());
+          if (req.method === 'POST' && body.includes('"rating":4.5')) newerLanded.resolve();
+        });
+      });
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const viaProxy = client(devstack, {
+      apiHost: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    });
+    const credentials = await fetchCredentials();
+    const store = createMemoryStore();
+    const runOf = (log = createMemoryLog(), connectivity = createFakeConnectivity()) => ({
+      log,
+      connectivity,
+      sync: createRatingSync({
+        store,
+        connectivity,
+        log,
+        db: viaProxy,
+        getUserCredentials: async () => credentials,
+      }),
+    });
+    try {
+      const before = runOf();
+      await before.sync.rateBeer('beer-1', 3);
+      void before.sync.start().catch(() => undefined);
+      await until(() => ratingsOfAny()[0]?.rating === 3);
+      await before.sync.rateBeer('beer-1', 5);
+      await olderSent.promise;
+      // ... and stops: its queue goes no further once the upload under way has ended.
+      before.connectivity.goOffline();
+
+      // After the restart the job of 5 is still stored; the visitor changes the score to 4.5.
+      const after = runOf();
+      await after.sync.ready;
+      await after.sync.rateBeer('beer-1', 4.5);
+      void after.sync.start().catch(() => undefined);
+      await newerLanded.promise;
+      expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-1', 4.5]]);
+      held.resolve();
+      await until(() => landed.older !== undefined);
+      expect(landed.older).toBe(409);
+      expect(ratingsOf().map((r) => [r._key, r.rating])).toEqual([['beer-1', 4.5]]);
+    } finally {
+      held.resolve();
+      await new Promise((resolve) => proxy.close(resolve));
+    }
   });
 
   it('a transaction the store refuses is dropped after its retry and leaves no document', async () => {

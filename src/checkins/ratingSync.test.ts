@@ -6,10 +6,16 @@ import { createClient } from '@sanity/client';
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createMemoryStore } from '../storage/fake';
-import { createRatingSync, ratingEntryPath, type UserCredentials } from './ratingSync';
+import {
+  createRatingSync,
+  ratingEntryPath,
+  REVISION_CONFLICTS_TOLERATED,
+  type UserCredentials,
+} from './ratingSync';
 import { debugLines, deferred, settle, stops, until } from '../testing';
 
-// A stand-in for the mutation endpoint that keeps what it was sent and answers as scripted.
+// A stand-in for the mutation endpoint that keeps what it was sent and answers as scripted, and
+// for the document endpoint, which answers with `userDocument` (none when undefined).
 interface Received {
   method?: string;
   url?: string;
@@ -21,12 +27,26 @@ let server: Server;
 let base: string;
 let received: Received[];
 let answer: (r: Received) => Promise<number> | number;
+let userDocument: Record<string, unknown> | undefined;
+let documentReads: number;
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
     const respond = async () => {
+      if (req.method === 'GET' && req.url?.includes('/data/doc/')) {
+        documentReads += 1;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(
+          JSON.stringify(
+            userDocument
+              ? { documents: [userDocument] }
+              : { documents: [], omitted: [{ id: 'u1', reason: 'existence' }] },
+          ),
+        );
+        return;
+      }
       const r: Received = {
         method: req.method,
         url: req.url,
@@ -51,6 +71,8 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   received = [];
   answer = () => 200;
+  userDocument = { _id: 'u1', _type: 'userRating', _rev: 'r7', ratings: [] };
+  documentReads = 0;
 });
 
 const NOW = new Date('2019-05-10T14:03:27.412Z');
@@ -89,7 +111,7 @@ async function setup({
 const create = { createIfNotExists: { _id: 'u1', _type: 'userRating', ratings: [] } };
 
 describe('uploads', () => {
-  it('commits create-if-missing and one patch that unsets then appends the entry', async () => {
+  it('commits, at the revision read, create-if-missing and one patch that unsets then appends the entry', async () => {
     const { sync, stored, log } = await setup();
     await sync.start();
     await sync.rateBeer('beer-1', 3.75);
@@ -104,6 +126,7 @@ describe('uploads', () => {
       {
         patch: {
           id: 'u1',
+          ifRevisionID: 'r7',
           unset: ['ratings[_key=="beer-1"]'],
           insert: {
             after: 'ratings[-1]',
@@ -116,23 +139,58 @@ describe('uploads', () => {
     expect(debugLines(log, 'user-ratings')[0]).toMatch(/^Uploaded rating: .*"transactionId":"tx1"/);
   });
 
-  it('a delete sends the same create and a patch with only the unset', async () => {
+  it('a delete sends the same create and a patch with only the unset, at the revision read', async () => {
     const { sync, log } = await setup();
     await sync.start();
     await sync.deleteRating('beer-2');
     await until(() => stops(log) >= 2);
     expect(received.map((r) => r.body.mutations)).toEqual([
-      [create, { patch: { id: 'u1', unset: ['ratings[_key=="beer-2"]'] } }],
+      [create, { patch: { id: 'u1', ifRevisionID: 'r7', unset: ['ratings[_key=="beer-2"]'] } }],
     ]);
   });
 
-  it('a failed transaction is tried once more, then dropped', async () => {
-    answer = () => 500;
+  it.each([
+    ['an upload', 'rate', [{ _key: 'beer-1', rating: 2, updatedAt: '2019-05-10T14:03:27.412Z' }]],
+    ['a delete', 'delete', []],
+  ] as const)(
+    '%s with no document yet creates it, refused if one was made meanwhile',
+    async (_case, op, ratings) => {
+      userDocument = undefined;
+      const { sync, log } = await setup();
+      await sync.start();
+      await (op === 'rate' ? sync.rateBeer('beer-1', 2) : sync.deleteRating('beer-1'));
+      await until(() => stops(log) >= 2);
+      expect(received.map((r) => r.body.mutations)).toEqual([
+        [{ create: { _id: 'u1', _type: 'userRating', ratings } }],
+      ]);
+    },
+  );
+
+  it('an upload refused for a changed revision reads the document again and commits at the new one', async () => {
+    answer = () => (received.length === 1 ? 409 : 200);
+    const { sync, stored, log } = await setup();
+    await sync.start();
+    await sync.rateBeer('beer-1', 4.5);
+    await until(() => received.length === 1);
+    userDocument = { ...userDocument, _rev: 'r8' };
+    await until(() => stops(log) >= 2);
+    expect(documentReads).toBe(2);
+    expect(
+      received.map((r) => (r.body.mutations[1].patch as { ifRevisionID: string }).ifRevisionID),
+    ).toEqual(['r7', 'r8']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['a failed transaction', 500, 2],
+    ['an upload refused at every revision it reads', 409, 2 * REVISION_CONFLICTS_TOLERATED],
+  ])('%s is tried once more, then dropped', async (_case, status, commits) => {
+    answer = () => status;
     const { sync, stored, log } = await setup();
     await sync.start();
     await sync.rateBeer('beer-1', 2);
     await until(() => stops(log) >= 2);
-    expect(received).toHaveLength(2);
+    expect(received).toHaveLength(commits);
     expect(await stored()).toEqual([]);
   });
 

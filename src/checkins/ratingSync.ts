@@ -9,11 +9,20 @@ import { createJobQueue, type Job, type JobQueue } from './jobQueue';
 
 // Copies the user's scores into one `userRating` document per phone in the `user-data`
 // dataset. Every change is a persistent job; the queue runs once the user id is known.
+//
+// The newest edit wins at the content store, whatever order uploads land in: an upload under
+// way when the app stopped can land after the newer one made after the restart. So each upload
+// reads the document first and changes it only at the revision it read (a patch with
+// `ifRevisionID`, or a `create` while there is none); one that lands after any other change is
+// refused (409) and nothing of it is applied. The refused upload of the current job reads
+// again and tries once more.
 
 export const RATE_JOB = 1;
 export const DELETE_JOB = 2;
 export const USER_DATASET = 'user-data';
 export const RATING_UPLOAD_WAIT_MS = 250;
+/** Uploads refused for a changed revision, within one attempt, before the attempt fails. */
+export const REVISION_CONFLICTS_TOLERATED = 3;
 
 export type RatingJobDetails =
   | { type: typeof RATE_JOB; beerId: string; rating: number }
@@ -56,6 +65,11 @@ export class UnsafeBeerIdError extends Error {
   }
 }
 
+const isConflict = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { statusCode?: unknown }).statusCode === 409;
+
 /** The patch path of a beer's entry in `ratings`. */
 export function ratingEntryPath(beerId: string): string {
   if (typeof beerId !== 'string' || !SAFE_ID.test(beerId)) throw new UnsafeBeerIdError(beerId);
@@ -96,28 +110,58 @@ export function createRatingSync({
     return userClient;
   };
 
-  const transaction = async (beerId: string) => {
-    const path = ratingEntryPath(beerId);
+  /**
+   * Commits the transaction `build` makes for the document as just read (undefined when there
+   * is none); a refusal for a changed revision reads again and builds again.
+   */
+  const atReadRevision = async (
+    build: (
+      client: SanityClient,
+      id: string,
+      document: { _rev: string } | undefined,
+    ) => ReturnType<SanityClient['transaction']>,
+  ) => {
     const client = await getUserClient();
-    if (userId === undefined) throw new Error('No user id for rating uploads');
-    const tx = client
-      .transaction()
-      .createIfNotExists({ _id: userId, _type: 'userRating', ratings: [] });
-    return { tx, path, id: userId };
+    const id = userId;
+    if (id === undefined) throw new Error('No user id for rating uploads');
+    for (let conflicts = 0; ; conflicts++) {
+      const document = await client.getDocument<{ _rev: string }>(id);
+      try {
+        return await build(client, id, document ?? undefined).commit({ visibility: 'async' });
+      } catch (error) {
+        if (!isConflict(error) || conflicts + 1 >= REVISION_CONFLICTS_TOLERATED) throw error;
+        debug('The rating document changed meanwhile, reading it again');
+      }
+    }
   };
 
+  const emptyDocument = (id: string) => ({ _id: id, _type: 'userRating', ratings: [] });
+
   const uploadRating = async (beerId: string, rating: number) => {
-    const { tx, path, id } = await transaction(beerId);
-    const entry = { _key: beerId, rating, updatedAt: now().toISOString() };
-    const answer = await tx
-      .patch(id, (p) => p.unset([path]).append('ratings', [entry]))
-      .commit({ visibility: 'async' });
+    const path = ratingEntryPath(beerId);
+    const answer = await atReadRevision((client, id, document) => {
+      const entry = { _key: beerId, rating, updatedAt: now().toISOString() };
+      // No document yet: made with the entry, and refused if one was made meanwhile.
+      if (!document) return client.transaction().create({ ...emptyDocument(id), ratings: [entry] });
+      return client
+        .transaction()
+        .createIfNotExists(emptyDocument(id))
+        .patch(id, (p) => p.ifRevisionId(document._rev).unset([path]).append('ratings', [entry]));
+    });
     debug('Uploaded rating: %o', answer);
   };
 
   const removeUploadedRating = async (beerId: string) => {
-    const { tx, path, id } = await transaction(beerId);
-    await tx.patch(id, (p) => p.unset([path])).commit({ visibility: 'async' });
+    const path = ratingEntryPath(beerId);
+    await atReadRevision((client, id, document) =>
+      // No document yet: made empty, and refused (then read again) if one was made meanwhile.
+      document
+        ? client
+            .transaction()
+            .createIfNotExists(emptyDocument(id))
+            .patch(id, (p) => p.ifRevisionId(document._rev).unset([path]))
+        : client.transaction().create(emptyDocument(id)),
+    );
   };
 
   const worker = async ({ details }: Job<RatingJobDetails>) => {

@@ -6,7 +6,10 @@ import { loadSeedContent } from './seed';
 import type { ContentDocument } from './types';
 
 export interface ContentSyncValue {
+  /** Empty until the first list has been read (the cache or the snapshot) or fetched. */
   data: readonly ContentDocument[];
+  /** A list has been read or fetched: an empty `data` is then a festival without content. */
+  loaded: boolean;
   fetchDataIfNeeded(): void;
 }
 
@@ -45,7 +48,10 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
     );
   }
 
-  const [data, setData] = useState<readonly ContentDocument[]>([]);
+  const [{ data, loaded }, setList] = useState<{
+    data: readonly ContentDocument[];
+    loaded: boolean;
+  }>(NO_LIST);
   const [relay] = useState(createRelay);
 
   useEffect(() => {
@@ -57,7 +63,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       log,
       timers,
       whenIdle,
-      onList: setData,
+      onList: (list) => setList({ data: list, loaded: true }),
     });
     relay.attach(created);
     created.start();
@@ -67,5 +73,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
     };
   }, [relay, store, connectivity, db, seed, log, timers, whenIdle]);
 
-  return <>{children({ data, fetchDataIfNeeded: relay.fetchDataIfNeeded })}</>;
+  return <>{children({ data, loaded, fetchDataIfNeeded: relay.fetchDataIfNeeded })}</>;
 }
+
+const NO_LIST = { data: [] as readonly ContentDocument[], loaded: false };

@@ -12,6 +12,7 @@ import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
 import type { Share } from '../platform/share';
+import type { UserRatings } from '../ratings/types';
 import type { Store } from '../storage';
 import type { Log } from './log';
 
@@ -25,7 +26,12 @@ export type LoginState = Pick<AuthState, 'isLoggedIn' | 'listen' | 'unlisten' | 
 /** The check-in pipeline as components use it. */
 export type Checkins = Pick<
   CheckinService,
-  'start' | 'addCheckin' | 'removePendingCheckin' | 'onRatingUpdated'
+  | 'start'
+  | 'addCheckin'
+  | 'removePendingCheckin'
+  | 'onRatingUpdated'
+  | 'isCheckinPending'
+  | 'onPendingChange'
 >;
 
 /** The rating upload queue as components use it. */
@@ -52,6 +58,8 @@ export interface Services {
   authState: LoginState;
   checkinService: Checkins;
   ratingSync: RatingUploads;
+  /** The one holder of the user's ratings map. */
+  ratings: UserRatings;
   loginAttempts: LoginAttempts;
   content: Content;
   signupToNewsletter(email: string): Promise<void>;

@@ -150,10 +150,11 @@ const rateOnLogin: Decoder<RateOnLogin> = (v) =>
     : refused('it holds no check-in note');
 
 // An entry that is no record, or that held nothing readable, is left out; so is a field that
-// cannot be read.
+// cannot be read. Beer ids are any text ("__proto__" too): the map is made of its entries as
+// own properties (Object.fromEntries), never by assignment, which could reach a prototype.
 const ratings: Decoder<Ratings> = (v) => {
   if (!isRecord(v)) return refused('it holds no record');
-  const kept: Record<string, RatingRecord> = {};
+  const kept: [string, RatingRecord][] = [];
   const dropped: string[] = [];
   const fields: string[] = [];
   for (const [beerId, entry] of Object.entries(v)) {
@@ -165,16 +166,17 @@ const ratings: Decoder<Ratings> = (v) => {
     const readable = Object.keys(entry).length > unreadable.length;
     if (unreadable.length > 0 && !readable) dropped.push(beerId);
     else {
-      kept[beerId] = record;
+      kept.push([beerId, record]);
       fields.push(...unreadable.map((name) => `${name} of ${beerId}`));
     }
   }
-  if (dropped.length === 0 && fields.length === 0) return ok(kept);
+  const map: Ratings = Object.fromEntries(kept);
+  if (dropped.length === 0 && fields.length === 0) return ok(map);
   const problems = [
     dropped.length > 0 ? `left out the entries of ${dropped.join(', ')}` : '',
     fields.length > 0 ? `left out the ${fields.join(', ')}` : '',
   ];
-  return { value: kept, problem: problems.filter(Boolean).join('; ') };
+  return { value: map, problem: problems.filter(Boolean).join('; ') };
 };
 
 const jobs = listOf(isJob, 'a job', 'jobs');

@@ -17,6 +17,7 @@ import { createFakeLocation } from '../platform/location/fake';
 import type { PushMessage } from '../platform/push';
 import { createFakePush } from '../platform/push/fake';
 import { createFakeShare } from '../platform/share/fake';
+import { createUserRatings } from '../ratings/userRatings';
 import { createTestStore } from '../storage/fake';
 
 // Picture addresses as the app builds them, over devstack's development project.
@@ -42,9 +43,12 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
   const signups: string[] = [];
   let signupError: Error | undefined;
   const db = createFakeDb();
+  const store = createTestStore(options.store);
+  const log = createMemoryLog();
+  const ratingSync = createFakeRatingSync();
   const services = {
-    store: createTestStore(options.store),
-    log: createMemoryLog(),
+    store,
+    log,
     connectivity: createFakeConnectivity(),
     links: createFakeLinks(),
     address: createFakeAddress(options.openedAt),
@@ -56,7 +60,9 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     share: createFakeShare(),
     authState: createFakeAuthState({ loggedIn: options.loggedIn }),
     checkinService: createFakeCheckinService(),
-    ratingSync: createFakeRatingSync(),
+    ratingSync,
+    // The real holder: what components do with the ratings is what they do with it.
+    ratings: createUserRatings({ store, log, uploads: ratingSync }),
     loginAttempts: createLoginAttempts(),
     content: { db, ...createImageAddresses(fakeImageProject) },
     signups,

@@ -1,5 +1,5 @@
-import { applyRatingReport, withCheckinId, withStoredCheckinIds } from './ratingChanges';
-import type { RatingRecord, RatingsMap } from './types';
+import { applyRatingReport, withCheckinId } from './changes';
+import type { RatingRecord, Ratings } from './types';
 
 describe('applyRatingReport', () => {
   it.each<[string, RatingRecord | undefined, RatingRecord, RatingRecord | undefined, unknown]>([
@@ -53,6 +53,13 @@ describe('applyRatingReport', () => {
       { kind: 'rate', beerId: 'b', value: 5 },
     ],
     [
+      'an older check-in id in the report, which the held one outlives',
+      { value: 2, cid: 9 },
+      { value: 2, comment: 'x', cid: 4 },
+      { value: 2, comment: 'x', cid: 9 },
+      { kind: 'rate', beerId: 'b', value: 2 },
+    ],
+    [
       'a record cleared with its check-in id',
       { value: 2, cid: 9 },
       { value: 0 },
@@ -67,7 +74,7 @@ describe('applyRatingReport', () => {
       undefined,
     ],
   ])('handles %s', (_case, old, reported, expected, upload) => {
-    const held: RatingsMap = old ? { b: old, other: { value: 1 } } : { other: { value: 1 } };
+    const held: Ratings = old ? { b: old, other: { value: 1 } } : { other: { value: 1 } };
     const result = applyRatingReport(held, 'b', reported);
     expect(result.ratings.b).toEqual(expected);
     expect(result.upload).toEqual(upload);
@@ -76,51 +83,16 @@ describe('applyRatingReport', () => {
   });
 });
 
-describe('check-in ids', () => {
-  it('takes a published id into the held record, keeping its newer score and comment', () => {
+describe('withCheckinId', () => {
+  it('sets the id on the held record, keeping its score and comment, and leaves the map it was given', () => {
     const held = { b: { value: 4, comment: 'newer' } };
     expect(withCheckinId(held, 'b', 12)).toEqual({ b: { value: 4, comment: 'newer', cid: 12 } });
+    expect(held).toEqual({ b: { value: 4, comment: 'newer' } });
     expect(withCheckinId({}, 'b', 12)).toEqual({ b: { cid: 12 } });
-    const done = { b: { value: 4, cid: 12 } };
-    expect(withCheckinId(done, 'b', 12)).toBe(done);
-  });
-
-  it.each<[string, RatingsMap, RatingsMap, [string, number][], RatingsMap]>([
-    [
-      'an id stored while nobody listened',
-      { b: { value: 4 } },
-      { b: { value: 3, cid: 5 } },
-      [],
-      { b: { value: 4, cid: 5 } },
-    ],
-    ['an id for a beer the list never held', {}, { b: { cid: 5 } }, [], { b: { cid: 5 } }],
-    [
-      'a record the user cleared after its id was known',
-      {},
-      { b: { value: 1, cid: 5 } },
-      [['b', 5]],
-      {},
-    ],
-    [
-      'a newer id than the one the user cleared',
-      {},
-      { b: { cid: 6 } },
-      [['b', 5]],
-      { b: { cid: 6 } },
-    ],
-    [
-      'stored records without ids',
-      { b: { value: 4 } },
-      { b: { value: 1 }, c: { value: 2 } },
-      [],
-      { b: { value: 4 } },
-    ],
-  ])('merges %s', (_case, held, stored, seen, expected) => {
-    expect(withStoredCheckinIds(held, stored, new Map(seen))).toEqual(expected);
-  });
-
-  it('gives the very same map back when nothing is missing', () => {
-    const held = { b: { value: 4, cid: 5 } };
-    expect(withStoredCheckinIds(held, { b: { cid: 5 } }, new Map())).toBe(held);
+    // An answer without an id writes the record as it was, an empty one for a beer without.
+    expect(withCheckinId({ b: { value: 1, cid: 3 } }, 'b', undefined)).toEqual({
+      b: { value: 1, cid: 3 },
+    });
+    expect(withCheckinId({}, 'b', undefined)).toEqual({ b: {} });
   });
 });
