@@ -100,8 +100,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The ground floor names the rooms' interfaces (the services context) but runs none of
-    // their code.
+    // The ground floor imports no room, not even its types: it names the services' interfaces
+    // itself, and the rooms' own extend them. Only the device adapters' interfaces, below it,
+    // may be named (as types).
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     ignores: testFiles,
     rules: {
@@ -110,9 +111,13 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['../*', '!../core'],
+              group: ['../*', '!../core', '!../platform'],
+              message: 'src/core imports no room.',
+            },
+            {
+              group: ['../platform/**'],
               allowTypeImports: true,
-              message: 'src/core may import the rooms only as types.',
+              message: 'src/core names the device adapters only as types.',
             },
           ],
         },

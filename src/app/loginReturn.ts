@@ -3,7 +3,7 @@
 import type { LoginAttempts } from '../checkins/loginAttempts';
 import { APP_RETURN_LINK } from '../core/links';
 import type { Log } from '../core/log';
-import type { Checkins, LoginState } from '../core/ServicesContext';
+import type { Checkins, LoginState } from '../core/services';
 import type { Store } from '../storage';
 
 /**

@@ -1,20 +1,15 @@
 import { formatLine, type Log } from '../core/log';
 import type { Store } from '../storage/types';
+import type { LoginState } from '../core/services';
 
 // Whether the user is logged in to Untappd, and with which token. The root stores the token;
 // this only reads it and tells its listeners whenever the login state is reported.
 
 export type AuthListener = (loggedIn: boolean) => void;
 
-export interface AuthState {
+export interface AuthState extends LoginState {
   /** The stored token, or undefined when none is stored. Held once a non-empty one was read. */
   getAccessToken(): Promise<string | undefined>;
-  isLoggedIn(): boolean;
-  listen(listener: AuthListener): void;
-  /** Removes every registration of the listener. */
-  unlisten(listener: AuthListener): void;
-  /** Reports the login state: a non-empty token (or any true value) means logged in. */
-  notify(value: unknown): void;
   /** Completes when the start-up read has been done and its listeners called. */
   ready: Promise<void>;
 }

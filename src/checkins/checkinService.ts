@@ -1,5 +1,6 @@
 import type { Log } from '../core/log';
-import type { CheckinDetails, RatingRecord } from '../core/records';
+import type { CheckinDetails, RatingUpdate } from '../core/records';
+import type { Checkins } from '../core/services';
 import type { Connectivity } from '../platform/connectivity';
 import type { TabLocks } from '../platform/locks';
 import type { CheckinIds } from '../ratings/types';
@@ -20,11 +21,7 @@ export type { CheckinDetails };
 
 export type CheckinJobDetails = CheckinDetails & { type: number };
 
-/** A changed rating record, as published after a check-in. */
-export interface RatingUpdate {
-  beerId: string;
-  rating: RatingRecord;
-}
+export type { RatingUpdate };
 
 export interface Venue {
   /** Decimal degrees, six decimals. */
@@ -49,21 +46,7 @@ export interface CheckinServiceOptions {
   locks?: TabLocks;
 }
 
-export interface CheckinService {
-  /** Starts the check-in queue; returns at once. */
-  start(): void;
-  /** Stores the check-in, replacing a pending one of the same beer; the queue then starts. */
-  addCheckin(beerId: string, details: CheckinDetails): Promise<void>;
-  removePendingCheckin(beerId: string): Promise<void>;
-  /** Subscribes to changed rating records; gives the unsubscribe operation. */
-  onRatingUpdated(subscriber: (update: RatingUpdate) => void): () => void;
-  /** Whether the beer has a check-in waiting or being posted. */
-  isCheckinPending(beerId: string): boolean;
-  /**
-   * Told a beer's id whenever its check-in begins or ends waiting: queued, then posted, taken
-   * back, or given up after its last failed post.
-   */
-  onPendingChange(subscriber: (beerId: string) => void): () => void;
+export interface CheckinService extends Checkins {
   /** Completes when the queue has loaded its jobs and made its start decision. */
   readonly ready: Promise<void>;
 }

@@ -1,11 +1,9 @@
 // Remembers that this run sent the user to the login page, so that only an awaited login is
 // taken: a return link that nobody asked for could hand the app someone else's account.
 
-export interface LoginAttempts {
-  begin(): void;
-  isPending(): boolean;
-  end(): void;
-}
+import type { LoginAttempts } from '../core/services';
+
+export type { LoginAttempts };
 
 export function createLoginAttempts(): LoginAttempts {
   let pending = false;

@@ -6,6 +6,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { TabLocks } from '../platform/locks';
 import type { Store } from '../storage/types';
 import { createJobQueue, type Job, type JobQueue } from './jobQueue';
+import type { RatingUploadQueue } from '../core/services';
 
 // Copies the user's scores into one `userRating` document per phone in the `user-data`
 // dataset. Every change is a persistent job; the queue runs once the user id is known.
@@ -45,11 +46,7 @@ export interface RatingSyncOptions {
   locks?: TabLocks;
 }
 
-export interface RatingSync {
-  /** Gets the credentials, then runs the queue; fails when the credentials fail. */
-  start(): Promise<void>;
-  rateBeer(beerId: string, rating: number): Promise<void>;
-  deleteRating(beerId: string): Promise<void>;
+export interface RatingSync extends RatingUploadQueue {
   /** Completes when the queue has loaded its jobs and made its start decision. */
   readonly ready: Promise<void>;
 }

@@ -9,6 +9,7 @@ import { CHANGES_QUERY, CHECK_QUERY, queryParams, type ChangesAnswer } from './q
 import type { ContentDocument } from './types';
 import { watermarkOf } from './watermark';
 import { whenIdle as platformWhenIdle, type WhenIdle } from './whenIdle';
+import type { ContentQueries } from '../core/services';
 
 export { latestUpdatedAt, watermarkOf, EPOCH_WATERMARK } from './watermark';
 
@@ -17,13 +18,8 @@ export const CHECK_INTERVAL_MS = 120000;
 export const OFFLINE_RETRY_MS = 5000;
 
 /** What the sync needs of the content store client: a cancellable GROQ query. */
-export interface ContentQueryClient {
-  fetch(
-    query: string,
-    params: Record<string, string>,
-    options: { signal: AbortSignal },
-  ): Promise<unknown>;
-}
+/** The content store's queries, as the sync sends them. */
+export type ContentQueryClient = ContentQueries;
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;

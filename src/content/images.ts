@@ -2,12 +2,11 @@
 // which carries the project id, the dataset and the host.
 import { createImageUrlBuilder, type SanityImageSource } from '@sanity/image-url';
 
+import type { ImageAddresses } from '../core/services';
+
 export type { SanityImageSource };
 
-export interface ImageAddresses {
-  /** The address of the picture at `width` pixels. */
-  imageUrl(source: SanityImageSource, width: number): string;
-}
+export type { ImageAddresses };
 
 /** Over the content store client, or a project's id, dataset and image host. */
 export type ImageProject = NonNullable<Parameters<typeof createImageUrlBuilder>[0]>;

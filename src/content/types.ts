@@ -1,5 +1,6 @@
 // Content documents as the content store returns them. Documents carry more fields than the
 // app reads; every field beyond the system ones is optional and may be mistyped in practice.
+import type { ContentDocument } from '../core/records';
 
 /** Where the content store is and which dataset of it the app reads. */
 export interface SanityConfig {
@@ -9,14 +10,7 @@ export interface SanityConfig {
   apiHost: string;
 }
 
-export interface ContentDocument {
-  _id: string;
-  _type: string;
-  _rev?: string;
-  _createdAt?: string;
-  _updatedAt?: string;
-  [field: string]: unknown;
-}
+export type { ContentDocument };
 
 export interface Reference {
   _ref?: string;

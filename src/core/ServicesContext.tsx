@@ -1,46 +1,25 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AuthState } from '../checkins/authState';
-import type { CheckinService } from '../checkins/checkinService';
-import type { LoginAttempts } from '../checkins/loginAttempts';
-import type { RatingSync } from '../checkins/ratingSync';
-import type { ContentQueryClient } from '../content/contentSync';
-import type { ImageAddresses } from '../content/images';
 import type { AppAddress } from '../platform/address';
 import type { Connectivity } from '../platform/connectivity';
 import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
 import type { Share } from '../platform/share';
-import type { UserRatings } from '../ratings/types';
-import type { Store } from '../storage';
 import type { Log } from './log';
+import type {
+  Checkins,
+  Content,
+  LoginAttempts,
+  LoginState,
+  RatingUploadQueue,
+  UserRatings,
+} from './services';
+import type { Store } from './store';
 
 // The app's services as components reach them: one context, provided by the root with the
-// instances wired in src/app/services.ts and by tests with fakes. Only the interfaces are
-// named here (type imports), so the ground floor depends on no room's code.
-
-/** The login state as components use it. */
-export type LoginState = Pick<AuthState, 'isLoggedIn' | 'listen' | 'unlisten' | 'notify'>;
-
-/** The check-in pipeline as components use it. */
-export type Checkins = Pick<
-  CheckinService,
-  | 'start'
-  | 'addCheckin'
-  | 'removePendingCheckin'
-  | 'onRatingUpdated'
-  | 'isCheckinPending'
-  | 'onPendingChange'
->;
-
-/** The rating upload queue as components use it. */
-export type RatingUploads = Pick<RatingSync, 'start' | 'rateBeer' | 'deleteRating'>;
-
-/** The content store as components use it: queries for the sync, addresses of pictures. */
-export interface Content extends ImageAddresses {
-  db: ContentQueryClient;
-}
+// instances wired in src/app/services.ts and by tests with fakes. The interfaces are the ground
+// floor's own (./services, ./store) and the device adapters' below it: no room is named here.
 
 export interface Services {
   store: Store;
@@ -57,7 +36,7 @@ export interface Services {
   share: Share;
   authState: LoginState;
   checkinService: Checkins;
-  ratingSync: RatingUploads;
+  ratingSync: RatingUploadQueue;
   /** The one holder of the user's ratings map. */
   ratings: UserRatings;
   loginAttempts: LoginAttempts;

@@ -1,6 +1,28 @@
 // Records that several rooms pass between them and the store keeps. Each is owned by the room
-// named beside it; they live here so that the store's key table can name them without the
-// store depending on the rooms above it.
+// named beside it; they live here so that the store's key table and the services' interfaces
+// can name them without depending on the rooms above.
+
+/**
+ * A record of the content store (content model): the system fields and the fields of its type.
+ * Documents carry more fields than the app reads; every field beyond the system ones is
+ * optional and may be mistyped in practice.
+ */
+export interface ContentDocument {
+  _id: string;
+  _type: string;
+  _rev?: string;
+  _createdAt?: string;
+  _updatedAt?: string;
+  [field: string]: unknown;
+}
+
+/** A job as a job queue stores it; the queue's owner knows what its details hold. */
+export interface StoredJob {
+  readonly id: string;
+  /** A record; what it holds is the queue owner's to check. */
+  readonly details: object;
+  readonly retries: number;
+}
 
 /** One check-in as the caller asks for it (check-in pipeline). */
 export interface CheckinDetails {
@@ -29,6 +51,12 @@ export interface RatingRecord {
 
 /** The stored `ratings` map: beer `_id` to the user's rating record. */
 export type Ratings = Readonly<Record<string, RatingRecord>>;
+
+/** A changed rating record, as the check-in pipeline publishes it after a check-in. */
+export interface RatingUpdate {
+  beerId: string;
+  rating: RatingRecord;
+}
 
 /** The strength bands of the beer filter, by `abv`. */
 export type StrengthBand = 'under5' | '5to8' | 'over8';

@@ -1,57 +1,21 @@
-// Every key the app stores, with the type of its value, and the check each value passes when it
-// is read back. A stored value that is not what the app writes under its key reads as absent
-// (or, for lists and maps, without the entries that are not), with one log line, never cast.
-import type { ContentDocument } from '../content/types';
+// The check each stored value passes when it is read back, key by key (the table of the keys and
+// their value types is the ground floor's, src/core/store.ts). A stored value that is not what
+// the app writes under its key reads as absent (or, for lists and maps, without the entries that
+// are not), with one log line, never cast.
 import { isRecord } from '../core/isRecord';
 import { readNumber } from '../core/readNumber';
 import type {
   BeerFilterChoice,
   CheckinDetails,
+  ContentDocument,
   RateOnLogin,
   RatingRecord,
   Ratings,
+  StoredJob,
 } from '../core/records';
+import type { QueueKey, StoredValues, StoreKey } from '../core/store';
 
-/** A job as a job queue stores it; the queue's owner knows what its details hold. */
-export interface StoredJob {
-  readonly id: string;
-  /** A record; what it holds is the queue owner's to check. */
-  readonly details: object;
-  readonly retries: number;
-}
-
-/** The list of a job queue: `@q-` and the queue's name. */
-export type QueueKey = `@q-${string}`;
-
-export interface StoredValues {
-  /** The id of the activity last chosen in the drawer. */
-  selectedActivity: string;
-  /** The Untappd access token (a credential, kept in protected storage). */
-  'cache/untappdToken': string;
-  /** The check-in to finish after a login, left by the login prompt. */
-  'cache/rateOnLogin': RateOnLogin;
-  'cache/untappdPrompted': boolean;
-  'cache/newsletterPrompted': boolean;
-  /** The id of the last push message that opened the app. */
-  'cache/lastMessageId': string;
-  'cache/hasConfirmedSingleCheckin': boolean;
-  /** The cached content documents. */
-  'cache/data': readonly ContentDocument[];
-  ratings: Ratings;
-  /** Beer ids, in the order they were marked. */
-  favorites: readonly string[];
-  /** The filter of All beers' tabs; absent when nothing is chosen. */
-  beerFilter: BeerFilterChoice;
-  /** The anonymous user id at the content store. */
-  sanityUserId: string;
-  /** The write token of the user's rating document (a credential, kept in protected storage). */
-  sanityToken: string;
-  '@q-checkins': readonly StoredJob[];
-  '@q-user-ratings': readonly StoredJob[];
-  [queue: QueueKey]: readonly StoredJob[];
-}
-
-export type StoreKey = keyof StoredValues;
+export type { QueueKey, StoredJob, StoredValues, StoreKey };
 
 /** The keys whose values are credentials and live in protected storage. */
 export const CREDENTIAL_KEYS = [
