@@ -1,3 +1,4 @@
+import { seededRandom } from '../testing/soakTools';
 import { asChangesAnswer, mergeChanges } from './merge';
 import type { ContentDocument } from './types';
 import { EPOCH_WATERMARK, latestUpdatedAt } from './watermark';
@@ -53,6 +54,70 @@ describe('mergeChanges', () => {
   it('keeps documents with missing or mistyped fields', () => {
     const odd = { _id: 'odd', _type: 7, _updatedAt: null } as unknown as ContentDocument;
     expect(mergeChanges([odd], { updated: [d('b')], ids: ['odd', 'b'] })).toEqual([odd, d('b')]);
+  });
+});
+
+// The rule itself, with a set of every id: what the walk that pairs documents with ids must give.
+function plainMerge(
+  current: readonly ContentDocument[],
+  answer: { updated: unknown[]; ids: unknown[] },
+) {
+  if (answer.updated.length === 0 && answer.ids.length === current.length) return undefined;
+  const updated = answer.updated.filter(
+    (u): u is ContentDocument => typeof u === 'object' && u !== null && !Array.isArray(u),
+  );
+  const kept = new Set(answer.ids);
+  for (const u of updated) kept.delete(u._id);
+  return [
+    ...current.filter((doc) => typeof doc === 'object' && doc !== null && kept.has(doc._id)),
+    ...updated,
+  ];
+}
+
+describe('mergeChanges over lists and answers in different orders', () => {
+  const list = (spec: string) => spec.split(' ').map((id) => d(id));
+  const answerOf = (updated: string, dataset: string) => ({
+    updated: updated === '' ? [] : updated.split(' ').map((id) => d(id, '2')),
+    ids: dataset.split(' '),
+  });
+
+  it.each<[string, string, string, string]>([
+    ['updated ones moved to the end by an earlier merge', 'a c e b d', 'b', 'a b c d e'],
+    ['an update the walk meets out of order', 'a b c d', 'd a', 'a b c d'],
+    ['the list in reverse order', 'e d c b a', 'c', 'a b c d e'],
+    ['a second document with an id that pairs', 'a b b c', 'c', 'a b c'],
+    ['a document gone and new ones among the ids', 'a b c', 'ab x', 'a ab c x'],
+    ['ids in no order at all', 'q a m z', 'm', 'z m q a'],
+    ['updated documents the ids do not name', 'a b', 'n', 'a b'],
+  ])('keeps what the rule keeps with %s', (_case, current, updated, dataset) => {
+    const docs = list(current);
+    const answer = answerOf(updated, dataset);
+    expect(ids(mergeChanges(docs, answer))).toEqual(ids(plainMerge(docs, answer)));
+  });
+
+  it('agrees with the rule over many random lists and answers', () => {
+    const random = seededRandom(19);
+    const pick = (n: number) => Math.floor(random() * n);
+    for (let round = 0; round < 400; round++) {
+      const pool = Array.from(
+        { length: 2 + pick(12) },
+        (_, i) => `id-${String(i).padStart(2, '0')}`,
+      );
+      // The list: some of the pool, sorted or shuffled a little, perhaps a second copy.
+      let current = pool.filter(() => random() < 0.7).map((id) => d(id));
+      if (random() < 0.5) current = [...current.slice(1), ...current.slice(0, 1)];
+      if (random() < 0.2 && current.length > 0)
+        current.push(d(current[pick(current.length)]._id, 'copy'));
+      // The answer: the dataset's ids in its order, the changed documents in the same order
+      // (now and then not).
+      const dataset = pool.filter(() => random() < 0.8);
+      const order: unknown[] = random() < 0.15 ? [...dataset].reverse() : dataset;
+      let updated: unknown[] = dataset.filter(() => random() < 0.25).map((id) => d(id, '2'));
+      if (random() < 0.2) updated = [...updated].reverse();
+      if (random() < 0.1) updated.push(null);
+      const answer = { updated, ids: order };
+      expect(ids(mergeChanges(current, answer))).toEqual(ids(plainMerge(current, answer)));
+    }
   });
 });
 
