@@ -3,14 +3,16 @@ import { readNumber } from '../core/readNumber';
 import { UNKNOWN_BREWERY, type BreweryDocument, type ResolvedBeer } from './types';
 
 // How content documents become the sessions' beer lists. Documents are never changed: resolved
-// beers are copies, built once per content list and shared by the session tabs, My beers and the
-// search; a brewery is shared as it is when its name is a text already, and copied with an empty
-// name otherwise.
+// beers are new records, built once per content list and shared by the session tabs, My beers
+// and the search; a brewery is shared as it is when its name is a text already, and copied with
+// an empty name otherwise.
 //
 // This runs on every new content list, on the phones' interpreter too, where every call, map
-// entry and object shape costs: the loops are plain index loops, look-ups go through objects
-// without a prototype (so an id such as "__proto__" is just a key), only the beers some session
-// lists are looked at twice, and a resolved beer is one spread.
+// entry, allocation and object shape costs: the loops are plain index loops with the checks
+// written out, look-ups go through objects without a prototype (so an id such as "__proto__" is
+// just a key), only the beers some session lists are resolved, a resolved beer is one record of
+// one shape with the fields the lists read, and the beers that one session alone lists share
+// one `appearsIn` list.
 
 /** One session document's listing: its name and the beers it lists, in listing order. */
 export interface SessionListing {
@@ -21,120 +23,121 @@ export interface SessionListing {
 type Dictionary<T> = Record<string, T | undefined>;
 const dictionary = <T>(): Dictionary<T> => Object.create(null) as Dictionary<T>;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const refOf = (value: unknown) => {
-  if (!isObject(value)) return undefined;
-  const ref = value._ref;
-  return typeof ref === 'string' && ref !== '' ? ref : undefined;
-};
-
-function readAbv(value: unknown) {
-  if (typeof value === 'number') return value >= 0 && value !== Infinity ? value : -1;
+// Numbers are the common case and are read in place; texts that hold numbers come here.
+function readAbvText(value: unknown) {
   const n = readNumber(value);
   return n !== undefined && n >= 0 ? n : -1;
 }
 
-function readUntappdId(value: unknown) {
-  const n = typeof value === 'number' ? value : readNumber(value);
-  return n !== undefined && Number.isInteger(n) && n > 0 ? n : undefined;
+function readUntappdIdText(value: unknown) {
+  const n = readNumber(value);
+  return n !== undefined && n > 0 && n % 1 === 0 ? n : undefined;
 }
 
-function resolveBeer(
-  doc: ContentDocument,
-  brewery: BreweryDocument | undefined,
-  appearsIn: readonly string[],
-): ResolvedBeer {
-  // `appearsIn` goes in first: a field added after a spread costs a new shape per beer under
-  // Hermes, one that is only overwritten costs little.
-  const beer = { appearsIn, ...doc } as ResolvedBeer;
-  const { name, style } = doc;
-  if (typeof name !== 'string') beer.name = '';
-  if (typeof style !== 'string') beer.style = '';
-  beer.abv = readAbv(doc.abv);
-  beer.untappdId = readUntappdId(doc.untappdId);
-  beer.brewery = brewery ?? UNKNOWN_BREWERY;
-  if (beer.appearsIn !== appearsIn) beer.appearsIn = appearsIn;
-  return beer;
-}
+/** A named session document: the only documents whose listings are read. */
+type SessionDocument = ContentDocument & { name: string };
 
 function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  // The session documents with a name, in document order.
-  const sessions: (ContentDocument & { name: string })[] = [];
+  // The session documents with a name, in document order, and every brewery.
+  const sessions: SessionDocument[] = [];
+  const breweries = dictionary<BreweryDocument>();
   for (let i = 0; i < documents.length; i++) {
-    const doc = documents[i];
-    if (
-      isObject(doc) &&
-      doc._type === 'session' &&
+    const doc = documents[i] as ContentDocument | null;
+    if (doc === null || typeof doc !== 'object') continue;
+    const type = doc._type;
+    if (type === 'brewery') {
+      const id = doc._id;
+      if (typeof id === 'string' && !Array.isArray(doc))
+        breweries[id] =
+          typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' };
+    } else if (
+      type === 'session' &&
       typeof doc._id === 'string' &&
-      typeof doc.name === 'string'
+      typeof doc.name === 'string' &&
+      !Array.isArray(doc)
     )
-      sessions.push(doc as ContentDocument & { name: string });
+      sessions.push(doc as SessionDocument);
   }
   // Every listed id once, as a slot, with the sessions that list it; each session's listing as
   // slots, a second listing of an id by one session left out.
   const slotOf = dictionary<number>();
-  const slotSessions: string[][] = [];
+  const slotSessions: (readonly string[])[] = [];
   const slotPlace: number[] = [];
+  let slots = 0;
   const listings: number[][] = new Array(sessions.length);
   for (let place = 0; place < sessions.length; place++) {
     const { name, beers } = sessions[place];
-    const entries: readonly unknown[] = Array.isArray(beers) ? beers : [];
-    const slots: number[] = [];
-    for (let i = 0; i < entries.length; i++) {
-      const id = refOf(entries[i]);
-      if (id === undefined) continue;
-      let slot = slotOf[id];
-      if (slot === undefined) {
-        slot = slotSessions.length;
-        slotOf[id] = slot;
-        slotSessions.push([name]);
-        slotPlace.push(place);
-      } else if (slotPlace[slot] === place) continue;
-      else {
-        slotSessions[slot].push(name);
-        slotPlace[slot] = place;
+    const alone: readonly string[] = [name];
+    const listing: number[] = [];
+    let listed = 0;
+    if (Array.isArray(beers))
+      for (let i = 0; i < beers.length; i++) {
+        // A reference: a record whose `_ref` is a text that is not empty.
+        const entry = beers[i] as { _ref?: unknown } | null;
+        if (entry === null || typeof entry !== 'object') continue;
+        const id = entry._ref;
+        if (typeof id !== 'string' || id === '') continue;
+        let slot = slotOf[id];
+        if (slot === undefined) {
+          slot = slots++;
+          slotOf[id] = slot;
+          slotSessions[slot] = alone;
+          slotPlace[slot] = place;
+        } else if (slotPlace[slot] === place) continue;
+        else {
+          slotSessions[slot] = [...slotSessions[slot], name];
+          slotPlace[slot] = place;
+        }
+        listing[listed++] = slot;
       }
-      slots.push(slot);
-    }
-    listings[place] = slots;
+    listings[place] = listing;
   }
-  // The listed beers' documents (of two with one id, the later stands) and every brewery.
-  const slotDocs: (ContentDocument | undefined)[] = new Array(slotSessions.length);
-  const breweries = dictionary<BreweryDocument>();
+  // The listed beers, resolved (of two beer documents with one id, the later stands). A slot
+  // without a beer names something else, or nothing: it is not shown.
+  const resolved: (ResolvedBeer | undefined)[] = new Array(slots);
   for (let i = 0; i < documents.length; i++) {
-    const doc = documents[i];
-    if (!isObject(doc)) continue;
+    const doc = documents[i] as ContentDocument | null;
+    if (doc === null || typeof doc !== 'object' || doc._type !== 'beer') continue;
     const id = doc._id;
     if (typeof id !== 'string') continue;
-    const type = doc._type;
-    if (type === 'beer') {
-      const slot = slotOf[id];
-      if (slot !== undefined) slotDocs[slot] = doc;
-    } else if (type === 'brewery')
-      breweries[id] =
-        typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' };
-  }
-  // A slot without a beer document names something else, or nothing: it is not shown.
-  const resolved: (ResolvedBeer | undefined)[] = new Array(slotSessions.length);
-  for (let slot = 0; slot < slotSessions.length; slot++) {
-    const doc = slotDocs[slot];
-    if (doc === undefined) continue;
-    const breweryId = refOf(doc.brewery);
-    resolved[slot] = resolveBeer(
-      doc,
-      breweryId === undefined ? undefined : breweries[breweryId],
-      slotSessions[slot],
-    );
+    const slot = slotOf[id];
+    if (slot === undefined || Array.isArray(doc)) continue;
+    const reference = doc.brewery as { _ref?: unknown } | null | undefined;
+    let brewery: BreweryDocument | undefined;
+    if (reference !== null && typeof reference === 'object') {
+      const breweryId = reference._ref;
+      if (typeof breweryId === 'string') brewery = breweries[breweryId];
+    }
+    const { name, style, abv, untappdId } = doc;
+    const beer: ResolvedBeer = {
+      _id: id,
+      _type: 'beer',
+      _rev: doc._rev,
+      _createdAt: doc._createdAt,
+      _updatedAt: doc._updatedAt,
+      name: typeof name === 'string' ? name : '',
+      style: typeof style === 'string' ? style : '',
+      abv: typeof abv === 'number' ? (abv >= 0 && abv !== Infinity ? abv : -1) : readAbvText(abv),
+      untappdId:
+        typeof untappdId === 'number'
+          ? untappdId > 0 && untappdId % 1 === 0
+            ? untappdId
+            : undefined
+          : readUntappdIdText(untappdId),
+      brewery: brewery ?? UNKNOWN_BREWERY,
+      appearsIn: slotSessions[slot],
+      session: doc.session,
+    };
+    resolved[slot] = beer;
   }
   const result: SessionListing[] = new Array(sessions.length);
   for (let place = 0; place < sessions.length; place++) {
-    const slots = listings[place];
+    const listing = listings[place];
     const beers: ResolvedBeer[] = [];
-    for (let i = 0; i < slots.length; i++) {
-      const beer = resolved[slots[i]];
-      if (beer !== undefined) beers.push(beer);
+    let count = 0;
+    for (let i = 0; i < listing.length; i++) {
+      const beer = resolved[listing[i]];
+      if (beer !== undefined) beers[count++] = beer;
     }
     result[place] = { name: sessions[place].name, beers };
   }

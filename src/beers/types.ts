@@ -12,10 +12,12 @@ export interface BreweryDocument extends ContentDocument {
 }
 
 /**
- * A beer as every beer list shows it: a copy of the beer document with its brewery resolved and
- * the names of the sessions that list it. The fields rows read are made readable once here, so
- * that odd content never reaches a row: `name` and `style` are texts (empty when missing), `abv`
- * is a number (-1 when unknown, missing or unreadable) and `untappdId` is a whole number or absent.
+ * A beer as every beer list shows it: a record made from the beer document with its brewery
+ * resolved and the names of the sessions that list it. It holds the document's system fields
+ * and what the lists read, made readable once here so that odd content never reaches a row:
+ * `name` and `style` are texts (empty when missing), `abv` is a number (-1 when unknown, missing
+ * or unreadable), `untappdId` is a whole number or absent, and `session` is the document's own
+ * session field as it stands. The editors' other fields stay with the document.
  */
 export interface ResolvedBeer extends ContentDocument {
   name: string;
@@ -25,6 +27,7 @@ export interface ResolvedBeer extends ContentDocument {
   untappdId: number | undefined;
   brewery: BreweryDocument | typeof UNKNOWN_BREWERY;
   appearsIn: readonly string[];
+  session?: unknown;
 }
 
 /** Beer `_id` to the user's record, as stored under `ratings`. */
