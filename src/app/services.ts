@@ -5,12 +5,12 @@ import { createLoginAttempts } from '../checkins/loginAttempts';
 import { createRatingSync } from '../checkins/ratingSync';
 import { createContentClient } from '../content/contentClient';
 import { createContentStore } from '../content/contentStore';
-import { createImageAddresses } from '../content/images';
+import { createFirstScreen } from '../core/firstScreen';
 import { log } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createNewsletterSignup } from '../newsletter/signup';
 import { address } from '../platform/address/address';
-import { connectivity } from '../platform/connectivity/netinfo';
+import { connectivity } from '../platform/connectivity/connectivity';
 import { links } from '../platform/links/links';
 import { location } from '../platform/location/location';
 import { platformLocks } from '../platform/locks/locks';
@@ -70,6 +70,7 @@ export const appServices = {
   ratingSync,
   ratings,
   loginAttempts: createLoginAttempts(),
-  content: { db, ...createImageAddresses(db) },
+  content: { db, images: db },
+  firstScreen: createFirstScreen(),
   signupToNewsletter: createNewsletterSignup(),
 } satisfies Services;

@@ -8,10 +8,14 @@ import { ServicesProvider } from '../core/ServicesContext';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { BeerListScreen } from './BeerListScreen';
 import { beer, festival, session } from './testing';
+import { ratingPanel } from './ratingPanel';
 import { flushInAct, elapseInAct } from '../testing/render';
 
 // During Yellow, so the list opens on Yellow.
 const YELLOW_TIME = Date.parse('2019-05-10T09:00:00Z');
+
+// The panel's code is there, as once the rows have been drawn and the page has been idle.
+beforeAll(() => ratingPanel.load());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,6 +91,21 @@ describe('BeerListScreen', () => {
       'Acme - Pale (5.5%), Pale Ale',
       'zeta - Stout (?%), Stout',
     ]);
+  });
+
+  it('says it is drawn, for the work that waits for the first screen, once its rows are on show', async () => {
+    const services = createFakeServices();
+    const drawn = jest.spyOn(services.firstScreen, 'drawn');
+    render(
+      <ServicesProvider services={services}>
+        <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
+      </ServicesProvider>,
+    );
+    await flushInAct();
+    expect(titles()).toHaveLength(3);
+    expect(drawn).not.toHaveBeenCalled();
+    await frames(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('says "To be announced!" for a festival without beers, and shows the beers that come later', async () => {

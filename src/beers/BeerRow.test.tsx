@@ -5,6 +5,7 @@ import { Theme } from '../config/config';
 import { createFakeServices } from '../testing';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerRow, type BeerRowProps } from './BeerRow';
+import { ratingPanel } from './ratingPanel';
 import type { RatingRecord, ResolvedBeer } from './types';
 
 const acme = { _id: 'acme', _type: 'brewery', name: 'Acme' };
@@ -18,6 +19,9 @@ const pale: ResolvedBeer = {
   brewery: acme,
   appearsIn: ['Yellow'],
 };
+
+// The panel's code is there, as once the rows have been drawn and the page has been idle.
+beforeAll(() => ratingPanel.load());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { PureComponent } from 'react';
 
-import { RatingPanel } from '../checkins/RatingPanel';
 import { BeerRowFace } from './BeerRowFace';
+import { ratingPanel } from './ratingPanel';
 import { debounce } from './timing';
 import type { RatingRecord, ResolvedBeer } from './types';
 
@@ -69,6 +69,11 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
     };
   }
 
+  componentDidMount() {
+    // A row opened later draws its panel at once.
+    ratingPanel.preload();
+  }
+
   componentDidUpdate(previous: BeerRowProps, previousState: State) {
     // The edits of the beer the row showed before go to the list now, as when a row is removed.
     if (previousState.beerId !== this.state.beerId && previousState.edited.length > 0) {
@@ -128,7 +133,7 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
         onToggleFavorite={this.handleToggleFavorite}
       >
         {showRating && (
-          <RatingPanel
+          <ratingPanel.View
             beerId={beer._id}
             untappdId={beer.untappdId}
             rating={rating}

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../core/ServicesContext';
 import { createFakeServices } from '../testing';
 import { BeerRow, type BeerRowProps } from './BeerRow';
+import { ratingPanel } from './ratingPanel';
 import { sessionBackground, sessionColor } from './sessionColors';
 import type { ResolvedBeer } from './types';
 
@@ -40,6 +41,9 @@ function setup(props: Partial<BeerRowProps> = {}) {
 const title = () => screen.getByRole('button', { name: 'Acme - Pale (5.5%), Pale Ale - American' });
 const heart = () => screen.getByRole('checkbox', { name: 'Favorite Pale' });
 const frame = () => screen.getByTestId('beer-row-pale');
+
+// The panel's code is there, as once the rows have been drawn and the page has been idle.
+beforeAll(() => ratingPanel.load());
 
 describe('BeerRow on the web', () => {
   it('shows the title, the style, the session strip and an unchecked heart', () => {

@@ -6,7 +6,11 @@ import { ServicesProvider } from '../core/ServicesContext';
 import { MyBeersScreen } from './MyBeersScreen';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { beer, festival, session } from './testing';
+import { ratingPanel } from './ratingPanel';
 import { elapseInAct, flushInAct } from '../testing/render';
+
+// The panel's code is there, as once the rows have been drawn and the page has been idle.
+beforeAll(() => ratingPanel.load());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 
 import { ServicesContext, type Services } from '../core/ServicesContext';
+import { drawNow } from './drawNow';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from './types';
 
 /** What the base needs of a list view it scrolls. */
@@ -136,13 +137,17 @@ export abstract class RatedListBase<
     this.loaded = true;
     // A change made while the favourites were read is in the holder's map by now.
     held = ratings.current() ?? held;
-    this.setState({
-      loading: false,
-      ratings: held,
-      favorites,
-      listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
-      rowsFrom: this.rowsSource(),
-    });
+    this.setState(
+      {
+        loading: false,
+        ratings: held,
+        favorites,
+        listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
+        rowsFrom: this.rowsSource(),
+      },
+      // The rows (or the empty text) are on the screen once this frame is drawn.
+      () => this.nextFrame(() => this.services.firstScreen.drawn()),
+    );
   };
 
   private handleRatingsChanged = (ratings: RatingsMap) => {
@@ -201,33 +206,41 @@ export abstract class RatedListBase<
       return;
     }
     const remembered = this.appliedTab ?? this.state.selectedTab;
+    // Each step is drawn in the frame it is made in: the new tab in the frame after the tap,
+    // its rows in the one after that.
     this.nextFrame(() => {
       if ((this.appliedTab ?? this.state.selectedTab) !== remembered) return;
       this.appliedTab = title;
-      this.setState(
-        {
-          selectedTab: title,
-          recentlyUnfavorited: [],
-          listRows: this.emptyRows(),
-          buildingRows: true,
-          loading: false,
-        },
-        () => {
-          this.listView?.scrollToOffset({ offset: 0, animated: false });
-          const from = this.rowsSource();
-          const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
-          this.nextFrame(() => {
-            if (this.appliedTab !== title) return;
-            // Content that came between the two frames is the one shown.
-            const source = this.rowsSource();
-            this.setState({
-              listRows:
-                source === from ? rows : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
-              rowsFrom: source,
-              buildingRows: false,
+      drawNow(() =>
+        this.setState(
+          {
+            selectedTab: title,
+            recentlyUnfavorited: [],
+            listRows: this.emptyRows(),
+            buildingRows: true,
+            loading: false,
+          },
+          () => {
+            this.listView?.scrollToOffset({ offset: 0, animated: false });
+            const from = this.rowsSource();
+            const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
+            this.nextFrame(() => {
+              if (this.appliedTab !== title) return;
+              // Content that came between the two frames is the one shown.
+              const source = this.rowsSource();
+              drawNow(() =>
+                this.setState({
+                  listRows:
+                    source === from
+                      ? rows
+                      : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
+                  rowsFrom: source,
+                  buildingRows: false,
+                }),
+              );
             });
-          });
-        },
+          },
+        ),
       );
     });
   };

@@ -4,6 +4,7 @@ import { createFakeServices } from '../testing';
 import type { ContentDocument } from '../content/types';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerListScreen } from './BeerListScreen';
+import { ratingPanel } from './ratingPanel';
 import { beer, brewery, session } from './testing';
 import { flushInAct, elapseInAct } from '../testing/render';
 
@@ -31,6 +32,9 @@ const data: ContentDocument[] = [
   ...ids.map((id) => beer(id, { name: `Beer ${id}`, brewery: 'br', untappdId: 1 })),
   session('s', 'Yellow', ids),
 ];
+
+// The panel's code is there, as once the rows have been drawn and the page has been idle.
+beforeAll(() => ratingPanel.load());
 
 beforeEach(() => {
   jest.useFakeTimers();

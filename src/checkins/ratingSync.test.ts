@@ -95,6 +95,7 @@ async function setup({
     timeout: 5000,
   });
   const getUserCredentials = jest.fn(credentials);
+  const withConfig = jest.spyOn(db, 'withConfig');
   const sync = createRatingSync({
     store,
     connectivity: createFakeConnectivity(),
@@ -105,12 +106,29 @@ async function setup({
     sleep: () => Promise.resolve(),
   });
   await sync.ready;
-  return { store, log, sync, getUserCredentials, stored: () => store.get('@q-user-ratings') };
+  return {
+    store,
+    log,
+    sync,
+    getUserCredentials,
+    withConfig,
+    stored: () => store.get('@q-user-ratings'),
+  };
 }
 
 const create = { createIfNotExists: { _id: 'u1', _type: 'userRating', ratings: [] } };
 
 describe('uploads', () => {
+  it('makes the writing client at the first upload, not at start', async () => {
+    const { sync, log, withConfig } = await setup();
+    await sync.start();
+    expect(withConfig).not.toHaveBeenCalled();
+    await sync.rateBeer('beer-1', 3);
+    await sync.rateBeer('beer-2', 4);
+    await until(() => received.length === 2 && stops(log) >= 2);
+    expect(withConfig).toHaveBeenCalledTimes(1);
+  });
+
   it('commits, at the revision read, create-if-missing and one patch that unsets then appends the entry', async () => {
     const { sync, stored, log } = await setup();
     await sync.start();

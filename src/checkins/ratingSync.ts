@@ -88,22 +88,29 @@ export function createRatingSync({
   let userClient: SanityClient | undefined;
   let userId: string | undefined;
 
+  // The user id, which the queue waits for, comes with the credentials at start; the client
+  // that writes with the token is made when the first upload needs it, so that a start does not
+  // load the content store's client for it.
+  const knownUser = async () => {
+    credentials ??= getUserCredentials();
+    const found = await credentials;
+    userId ??=
+      typeof found.userId === 'string' && found.userId.length > 0 ? found.userId : undefined;
+    return found;
+  };
+
   const getUserClient = async () => {
     if (userClient) return userClient;
-    credentials ??= getUserCredentials();
-    const { userId: id, token } = await credentials;
-    if (!userClient) {
-      userId = typeof id === 'string' && id.length > 0 ? id : undefined;
-      // The token may write this phone's own rating document and nothing else, so holding it
-      // in the app (a browser too) is intended.
-      const derived = await db.withConfig({
-        token,
-        dataset: USER_DATASET,
-        useCdn: false,
-        ignoreBrowserTokenWarning: true,
-      });
-      userClient ??= derived;
-    }
+    const { token } = await knownUser();
+    // The token may write this phone's own rating document and nothing else, so holding it in
+    // the app (a browser too) is intended.
+    const derived = await db.withConfig({
+      token,
+      dataset: USER_DATASET,
+      useCdn: false,
+      ignoreBrowserTokenWarning: true,
+    });
+    userClient ??= derived;
     return userClient;
   };
 
@@ -188,7 +195,7 @@ export function createRatingSync({
 
   return {
     start: async () => {
-      await getUserClient();
+      await knownUser();
       await queue.start();
     },
     rateBeer: (beerId, rating) => add(beerId, { type: RATE_JOB, beerId, rating }),

@@ -42,6 +42,8 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
   const db = given.db ?? services?.content.db;
   const seed = given.seed ?? loadSeedContent;
   const { timers, whenIdle } = given;
+  // The first update of a start waits for its first screen (or for nothing, if told so).
+  const beforeFirstUpdate = given.beforeFirstUpdate ?? services?.firstScreen.afterDrawn;
   if (!store || !connectivity || !log || !db) {
     throw new Error(
       'ContentSyncProvider needs a store, connectivity, log and db (props or ServicesProvider)',
@@ -63,6 +65,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       log,
       timers,
       whenIdle,
+      beforeFirstUpdate,
       onList: (list) => setList({ data: list, loaded: true }),
     });
     relay.attach(created);
@@ -71,7 +74,7 @@ export function ContentSyncProvider({ children, ...given }: ContentSyncProviderP
       created.stop();
       relay.detach(created);
     };
-  }, [relay, store, connectivity, db, seed, log, timers, whenIdle]);
+  }, [relay, store, connectivity, db, seed, log, timers, whenIdle, beforeFirstUpdate]);
 
   return <>{children({ data, loaded, fetchDataIfNeeded: relay.fetchDataIfNeeded })}</>;
 }

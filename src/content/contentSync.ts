@@ -8,7 +8,7 @@ import { asChangesAnswer, mergeChanges } from './merge';
 import { CHANGES_QUERY, CHECK_QUERY, queryParams, type ChangesAnswer } from './queries';
 import type { ContentDocument } from './types';
 import { watermarkOf } from './watermark';
-import { whenIdle as platformWhenIdle, type WhenIdle } from './whenIdle';
+import { whenIdle as platformWhenIdle, type WhenIdle } from '../core/whenIdle';
 import type { ContentQueries } from '../core/services';
 
 export { latestUpdatedAt, watermarkOf, EPOCH_WATERMARK } from './watermark';
@@ -47,6 +47,11 @@ export interface ContentSyncOptions {
   timers?: Timers;
   /** Where the cache write runs: after the merged list is drawn (idle time by default). */
   whenIdle?: WhenIdle;
+  /**
+   * Where a start's first update waits before it asks the content store: the list it shows
+   * is drawn first, and the store's client loads after that (at once when absent).
+   */
+  beforeFirstUpdate?: (work: () => void) => void;
 }
 
 export interface ContentSync {
@@ -79,6 +84,7 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
   const { store, connectivity, db, seed, log, onList } = options;
   const timers = options.timers ?? globalTimers;
   const whenIdle = options.whenIdle ?? platformWhenIdle;
+  const { beforeFirstUpdate } = options;
   const debug = log.debug('content-sync');
   let current: readonly ContentDocument[] = [];
   // One token per start; work begun under an older token stops reporting.
@@ -87,6 +93,8 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
   let retryTimer: unknown;
   let checkQuery: AbortController | undefined;
   let changesQuery: AbortController | undefined;
+  // The start whose first update has waited already.
+  let waited: object | undefined;
 
   // Encoding the whole list takes a frame or more on a phone, so it waits for idle time, after
   // the merged list is drawn; of lists merged meanwhile only the latest is written.
@@ -192,6 +200,11 @@ export function createContentSync(options: ContentSyncOptions): ContentSync {
     const list = await readList();
     if (running !== run) return;
     show(list, run);
+    if (beforeFirstUpdate && waited !== run) {
+      waited = run;
+      await new Promise<void>((resolve) => beforeFirstUpdate(resolve));
+      if (running !== run) return;
+    }
     if (!(await connected())) {
       if (running === run) {
         // One retry pending at a time, whichever update asked for it.

@@ -3,6 +3,7 @@
 import { createMemoryLog } from '../core/log';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { CACHE_KEY, createContentSync, EPOCH_WATERMARK } from './contentSync';
+import { CHANGES_QUERY, CHECK_QUERY } from './queries';
 import { createFakeDb } from './fake';
 import { createManualTimers, settle } from '../testing';
 import { createTestStore } from '../storage/fake';
@@ -16,6 +17,7 @@ const seed: ContentDocument[] = [
 function setup(
   initial: Record<string, unknown> = {},
   shipped: ContentDocument[] | (() => Promise<readonly ContentDocument[]>) = seed,
+  beforeFirstUpdate?: (work: () => void) => void,
 ) {
   const store = createTestStore(initial);
   const db = createFakeDb();
@@ -32,6 +34,7 @@ function setup(
     connectivity: createFakeConnectivity(),
     timers: createManualTimers(),
     whenIdle: (work) => idle.push(work),
+    beforeFirstUpdate,
     onList: (list) => lists.push(list),
   });
   return { store, db, log, lists, sync, idle, runIdle };
@@ -94,6 +97,51 @@ describe('createContentSync', () => {
       expect([...log.lines, ...store.log.lines]).toContainEqual({ level: 'warn', line });
     },
   );
+
+  describe("a start's first update, told to wait for the first screen", () => {
+    function waiting() {
+      const held: (() => void)[] = [];
+      const parts = setup({}, seed, (work) => held.push(work));
+      return { ...parts, held };
+    }
+
+    it('shows the list at once and asks the content store only once let go', async () => {
+      const { db, lists, sync, held } = waiting();
+      sync.start();
+      await settle(1);
+      expect(lists).toEqual([seed]);
+      expect(db.queries).toEqual([]);
+      held[0]();
+      await settle(1);
+      expect(db.queries.map((q) => q.query)).toEqual([CHANGES_QUERY]);
+      // A check that finds a change updates at once.
+      db.queries[0].resolve({ updated: [], ids: ['beer-1', 'brewery-1'] });
+      sync.fetchDataIfNeeded();
+      await settle(1);
+      db.queries[1].resolve('beer-1');
+      await settle(1);
+      expect(db.queries.map((q) => q.query)).toEqual([CHANGES_QUERY, CHECK_QUERY, CHANGES_QUERY]);
+      expect(held).toHaveLength(1);
+      sync.stop();
+    });
+
+    it('asks nothing when stopped while it waits, and waits again when started anew', async () => {
+      const { db, sync, held } = waiting();
+      sync.start();
+      await settle(1);
+      sync.stop();
+      held[0]();
+      await settle(1);
+      expect(db.queries).toEqual([]);
+      sync.start();
+      await settle(1);
+      expect(held).toHaveLength(2);
+      held[1]();
+      await settle(1);
+      expect(db.queries).toHaveLength(1);
+      sync.stop();
+    });
+  });
 
   it('still writes an answer that arrived before it was stopped, but reports nothing', async () => {
     const { store, db, lists, sync, runIdle } = setup();

@@ -6,6 +6,7 @@ import type { Links } from '../platform/links';
 import type { Location } from '../platform/location';
 import type { Push } from '../platform/push';
 import type { Share } from '../platform/share';
+import type { FirstScreen } from './firstScreen';
 import type { Log } from './log';
 import type {
   Checkins,
@@ -41,6 +42,8 @@ export interface Services {
   ratings: UserRatings;
   loginAttempts: LoginAttempts;
   content: Content;
+  /** The start's first screen: work that can wait for it being drawn does. */
+  firstScreen: FirstScreen;
   signupToNewsletter(email: string): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 // The services as the screens and components use them, named on the ground floor so that it
 // depends on no room: each room's own interface extends the one here, and the wiring in
 // src/app/services.ts checks the instances against them.
-import type { SanityImageSource } from '@sanity/image-url';
+import type { createImageUrlBuilder, SanityImageSource } from '@sanity/image-url';
 
 import type { CheckinDetails, RatingRecord, Ratings, RatingUpdate } from './records';
 
@@ -94,7 +94,15 @@ export interface ImageAddresses {
   imageUrl(source: SanityImageSource, width: number): string;
 }
 
-/** The content store as components use it: queries for the sync, addresses of pictures. */
-export interface Content extends ImageAddresses {
+/** Where the content store's pictures are: a client that carries the project, or its details. */
+export type ImageProject = NonNullable<Parameters<typeof createImageUrlBuilder>[0]>;
+
+/**
+ * The content store as components use it: queries for the sync, and the project that the
+ * screens showing pictures make their addresses for (with the builder of ../content/images,
+ * which only they load).
+ */
+export interface Content {
   db: ContentQueries;
+  images: ImageProject;
 }

@@ -6,8 +6,8 @@ import {
 } from '../checkins/fake';
 import { createLoginAttempts } from '../checkins/loginAttempts';
 import { createFakeDb } from '../content/fake';
-import { createImageAddresses } from '../content/images';
 import { DEVSTACK_PROJECT_ID, DEVSTACK_URL } from '../core/devstack';
+import { createFirstScreen } from '../core/firstScreen';
 import { createMemoryLog } from '../core/log';
 import type { Services } from '../core/ServicesContext';
 import { createFakeAddress } from '../platform/address/fake';
@@ -64,7 +64,9 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     // The real holder: what components do with the ratings is what they do with it.
     ratings: createUserRatings({ store, log, uploads: ratingSync }),
     loginAttempts: createLoginAttempts(),
-    content: { db, ...createImageAddresses(fakeImageProject) },
+    content: { db, images: fakeImageProject },
+    // Drawn already: what waits for the first screen waits only for the next turn.
+    firstScreen: createFirstScreen({ drawn: true, whenIdle: (work) => work() }),
     signups,
     failSignups(error: Error | undefined) {
       signupError = error;

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Dimensions, Image, PixelRatio, StyleSheet, View } from 'react-native';
 
+import { imageAddressesFor } from '../../content/images';
 import { useServices } from '../../core/ServicesContext';
 import { imageSize, targetPixelWidth } from './imageSize';
 
@@ -23,7 +24,8 @@ export function ImageBlock({ image }: ImageBlockProps) {
     const size = imageSize(image);
     if (!size) return undefined;
     try {
-      const uri = content.imageUrl(image as Parameters<typeof content.imageUrl>[0], TARGET_WIDTH);
+      const { imageUrl } = imageAddressesFor(content.images);
+      const uri = imageUrl(image as Parameters<typeof imageUrl>[0], TARGET_WIDTH);
       return { uri, size };
     } catch (error) {
       // The builder refuses a reference it cannot read, though its end held the size.

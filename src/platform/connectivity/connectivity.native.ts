@@ -1,0 +1,2 @@
+// The phones ask the connectivity library.
+export { connectivity } from './netinfo';
