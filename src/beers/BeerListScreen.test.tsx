@@ -93,7 +93,7 @@ describe('BeerListScreen', () => {
     ]);
   });
 
-  it('says it is drawn, for the work that waits for the first screen, once its rows are on show', async () => {
+  it('says it is drawn, for the work that waits for the first screen, once its rows are made', async () => {
     const services = createFakeServices();
     const drawn = jest.spyOn(services.firstScreen, 'drawn');
     render(
@@ -101,11 +101,11 @@ describe('BeerListScreen', () => {
         <BeerListScreen data={festival()} fetchDataIfNeeded={() => undefined} />
       </ServicesProvider>,
     );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
     await flushInAct();
     expect(titles()).toHaveLength(3);
-    expect(drawn).not.toHaveBeenCalled();
-    await frames(1);
-    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(drawn).toHaveBeenCalled();
   });
 
   it('says "To be announced!" for a festival without beers, and shows the beers that come later', async () => {

@@ -1,5 +1,7 @@
 import { PureComponent } from 'react';
 
+import { ServicesContext, type Services } from '../core/ServicesContext';
+
 import { BeerRowFace } from './BeerRowFace';
 import { ratingPanel } from './ratingPanel';
 import { debounce } from './timing';
@@ -50,6 +52,8 @@ const freshState = (props: BeerRowProps): State => ({
  * (a finished check-in) reaches it from the list, which draws the ratings' holder's map.
  */
 export class BeerRow extends PureComponent<BeerRowProps, State> {
+  static contextType = ServicesContext;
+
   private readonly report = debounce(() => this.notifyRatingChange(), REPORT_DEBOUNCE_MS);
 
   constructor(props: BeerRowProps) {
@@ -70,7 +74,9 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
   }
 
   componentDidMount() {
-    // A row opened later draws its panel at once.
+    // Rows on the screen: what waits for the first screen may go once they are painted, and a
+    // row opened later draws its panel at once.
+    (this.context as Services | null)?.firstScreen.drawn();
     ratingPanel.preload();
   }
 

@@ -137,17 +137,13 @@ export abstract class RatedListBase<
     this.loaded = true;
     // A change made while the favourites were read is in the holder's map by now.
     held = ratings.current() ?? held;
-    this.setState(
-      {
-        loading: false,
-        ratings: held,
-        favorites,
-        listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
-        rowsFrom: this.rowsSource(),
-      },
-      // The rows (or the empty text) are on the screen once this frame is drawn.
-      () => this.nextFrame(() => this.services.firstScreen.drawn()),
-    );
+    this.setState({
+      loading: false,
+      ratings: held,
+      favorites,
+      listRows: this.getIndexedRows({ ratings: held, favorites }, tab),
+      rowsFrom: this.rowsSource(),
+    });
   };
 
   private handleRatingsChanged = (ratings: RatingsMap) => {

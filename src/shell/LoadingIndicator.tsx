@@ -1,16 +1,13 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../config/config';
 import { log } from '../core/log';
 import { ServicesContext } from '../core/ServicesContext';
-import { BlackIcons } from '../icons';
 import { isOnline, type Connectivity } from '../platform/connectivity';
-import { useNativeDriver } from './nativeDriver';
+import { SpinningBeer } from './SpinningBeer';
 
 export const CONNECTIVITY_POLL_MS = 1000;
-const PAUSE_MS = 500;
-const TURN_MS = 1000;
 
 const debug = log.debug('shell:loading');
 
@@ -25,24 +22,6 @@ export function LoadingIndicator(props: LoadingIndicatorProps) {
   const connectivity = props.connectivity ?? services?.connectivity;
   if (!connectivity) throw new Error('LoadingIndicator needs a connectivity monitor');
   const [connected, setConnected] = useState<boolean>();
-  const [rotation] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    let turning: Animated.CompositeAnimation | undefined;
-    const cycle = () => {
-      rotation.setValue(0);
-      turning = Animated.sequence([
-        Animated.delay(PAUSE_MS),
-        Animated.timing(rotation, { toValue: 100, duration: TURN_MS, useNativeDriver }),
-      ]);
-      turning.start(({ finished }) => {
-        if (finished) cycle();
-      });
-    };
-    cycle();
-    return () => turning?.stop();
-  }, [rotation]);
-
   useEffect(() => {
     let shown = true;
     let asked = 0;
@@ -67,15 +46,9 @@ export function LoadingIndicator(props: LoadingIndicatorProps) {
     };
   }, [connectivity]);
 
-  const rotate = rotation.interpolate({ inputRange: [0, 100], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <Animated.Image
-        testID="loading-beer"
-        source={BlackIcons.Beer}
-        style={[styles.beer, { transform: [{ rotate }] }]}
-        accessible={false}
-      />
+      <SpinningBeer />
       {connected !== undefined && (
         <Text style={styles.text} allowFontScaling={false}>
           {connected ? 'Loading...' : "You're offline"}
@@ -87,7 +60,6 @@ export function LoadingIndicator(props: LoadingIndicatorProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  beer: { width: 48, height: 48, tintColor: Theme.secondaryBrandColor },
   text: {
     fontFamily: Theme.brandFont,
     fontSize: 60,

@@ -1,2 +1,2 @@
-// The web has no native animation driver; Animated runs the animation in JS there.
+// Off the phones there is no native animation driver (the web turns its beer with CSS instead).
 export const useNativeDriver = false satisfies boolean;
