@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
@@ -135,7 +135,7 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     }
   };
 
-  private renderRow: ListRenderItem<ListRow> = ({ item }) => (
+  private renderRow = (item: ListRow) => (
     <BeerRow
       beer={item.beer}
       session={item.session}

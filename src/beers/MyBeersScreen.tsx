@@ -1,11 +1,11 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContentDocument } from '../content/types';
 import { EmptyState } from '../shell/EmptyState';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import type { ActivityScreenProps } from '../shell/activityScreen.types';
 import { BeerRow } from './BeerRow';
-import { ROW_LIST_PROPS } from './rowList';
+import { BeerRowList } from './BeerRowList';
 import { listedBeers } from './grouping';
 import { buildMyBeersRows, type MyBeersRows } from './myBeers';
 import { RatedListBase, type RowSource } from './RatedListBase';
@@ -67,7 +67,7 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
     return { ...listRows, [listOf(tab)]: rows };
   }
 
-  private renderRow: ListRenderItem<ListRow> = ({ item }) => (
+  private renderRow = (item: ListRow) => (
     <BeerRow
       beer={item.beer}
       session={item.beer.appearsIn[0] ?? 'Yellow'}
@@ -92,17 +92,14 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
           activeTab={selectedTab}
           onChangeTab={this.handleTabChange}
         />
-        {rows.length > 0 ? (
-          <FlatList
-            ref={this.handleListRef}
-            data={rows}
+        {rows.length > 0 || buildingRows ? (
+          // While a tab's rows are being built the list shows none.
+          <BeerRowList
+            rows={rows}
             extraData={ratings}
-            keyExtractor={keyOf}
-            renderItem={this.renderRow}
-            {...ROW_LIST_PROPS}
+            renderRow={this.renderRow}
+            listRef={this.handleListRef}
           />
-        ) : buildingRows ? (
-          <View style={styles.fill} />
         ) : (
           <EmptyState text={EMPTY_TEXT[selectedTab === 'Favorites' ? 'Favorites' : 'Ratings']} />
         )}
@@ -116,11 +113,8 @@ export class MyBeersScreen extends RatedListBase<ActivityScreenProps, MyBeersRow
   }
 }
 
-const keyOf = (row: ListRow) => row.key;
-
 const NO_DATA: readonly ContentDocument[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { EventConfig } from '../config/config';
 import type { ContentDocument } from '../content/types';
@@ -15,8 +15,8 @@ import { FilterButton } from './filters/FilterButton';
 import { FilterPanel } from './filters/FilterPanel';
 import { FilterSummary } from './filters/FilterSummary';
 import { useBeerFilter } from './filters/useBeerFilter';
+import { BeerRowList } from './BeerRowList';
 import type { ScrollableList } from './RatedListBase';
-import { ROW_LIST_PROPS } from './rowList';
 import { sessionColor } from './sessionColors';
 import { sessionTimesByName } from './sessionLine/sessionTimes';
 import { SessionTimesLine } from './sessionLine/SessionTimesLine';
@@ -36,7 +36,7 @@ export interface SessionTabsProps {
   /** What the rows show beside `listRows`: a change draws them again. */
   ratings: RatingsMap;
   expandedBeerId: string | undefined;
-  renderRow: ListRenderItem<ListRow>;
+  renderRow: (row: ListRow) => ReactElement;
   onChangeTab: (title: string) => void;
   onListRef: (list: ScrollableList | null) => void;
   /** The search is shown instead: the tabs stay as they are, out of sight and out of reach. */
@@ -103,19 +103,18 @@ export const SessionTabs = memo(function SessionTabs({
   const clearFilter = useCallback(() => handleFilterChange(NO_FILTER), [handleFilterChange]);
 
   let content;
-  if (shownRows !== undefined && shownRows.length > 0) {
+  if (buildingRows || (shownRows !== undefined && shownRows.length > 0)) {
+    // While a tab's rows are being built the list shows none.
     content = (
-      <FlatList
-        ref={handleListRef}
-        data={shownRows}
+      <BeerRowList
+        rows={buildingRows || shownRows === undefined ? NO_ROWS : shownRows}
         extraData={extraData}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        {...ROW_LIST_PROPS}
+        renderRow={renderRow}
+        listRef={handleListRef}
       />
     );
-  } else if (buildingRows || shownRows === undefined) {
-    // The rows, or the stored filter, are on their way.
+  } else if (shownRows === undefined) {
+    // The stored filter is on its way.
     content = <View style={styles.screen} />;
   } else {
     content = (
@@ -147,7 +146,7 @@ export const SessionTabs = memo(function SessionTabs({
   );
 });
 
-const keyOf = (row: ListRow) => row.key;
+const NO_ROWS: readonly ListRow[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -14,7 +14,7 @@ interface Keyframe {
 // The frames of the keyframes rule of that name (jsdom has the rule, not its class).
 const keyframesNamed = (name: string) => {
   const found = rules().find((rule) => (rule as unknown as { name?: string }).name === name);
-  return [...(found as unknown as { cssRules: ArrayLike<Keyframe> }).cssRules];
+  return Array.from((found as unknown as { cssRules: ArrayLike<Keyframe> }).cssRules);
 };
 // The animation the page's rules give the element (jsdom does not cascade it).
 const animationOf = (element: Element) =>
