@@ -49,3 +49,30 @@ export function foldedWords(text: string): string[] {
   const words = plain ? withoutDoubleA(lower).split(' ') : foldText(text).split(SEPARATORS);
   return words.indexOf('') < 0 ? words : words.filter((word) => word !== '');
 }
+
+// Spellings that sound alike in English and Danish beer names, each written one way: "night"
+// and "nite", "ph" and "f", "c" and "k", "w" and "v", "oe" typed for "ø" (folded to "o"), and
+// doubled letters as single ones.
+const SOUNDS_CHANGED = /ght|ph|c|w|oe|([a-z])\1/;
+const GHT = /ght/g;
+const PH = /ph/g;
+const CK = /ck|c/g;
+const W = /w/g;
+const OE = /oe/g;
+const DOUBLED = /([a-z])\1+/g;
+
+/**
+ * A folded word as it sounds: "midnight" and "midnite" both give "midnite", "nordwind" and
+ * "nordvind" give "nordvind", "copperkettle" and "koperketle" give "koperketle". The search
+ * matches these after the spellings themselves, so a sound-alike never outranks a real match.
+ */
+export function soundKey(word: string): string {
+  if (!SOUNDS_CHANGED.test(word)) return word;
+  return word
+    .replace(GHT, 'te')
+    .replace(PH, 'f')
+    .replace(CK, 'k')
+    .replace(W, 'v')
+    .replace(OE, 'o')
+    .replace(DOUBLED, '$1');
+}
