@@ -83,21 +83,22 @@ export class BeerListScreen extends RatedListBase<BeerScreenProps, ListRow[], St
     this.services.authState.listen(this.handleLoginStateChange);
     this.firstNoteRead = this.expandBeerFromLoginState();
     super.componentDidMount();
+    // The search index is built in slices as each content list arrives, so it is there when
+    // the visitor starts typing.
+    prepareSearch(this.props.data ?? NO_DATA);
   }
 
   componentDidUpdate(previous: BeerScreenProps) {
     const { data, search } = this.props;
     if (data !== previous.data) {
       this.brewsBySession = groupBeersBySession(data ?? []);
+      prepareSearch(data ?? NO_DATA);
       if (!this.state.loading)
         this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     } else if (hasQuery(previous.search) && !hasQuery(search) && !this.state.loading) {
       // Hearts set in the search view reach the tab's rows now.
       this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     }
-    // The search field has opened: the index is built while the keyboard comes up, not on
-    // the first key.
-    if (search !== undefined && previous.search === undefined) prepareSearch(data ?? NO_DATA);
   }
 
   componentWillUnmount() {

@@ -2,7 +2,12 @@
 // (./indexBuilder), at once or in slices between frames, and the queries run over it
 // (./indexQuery). How a match scores is in ./searchSettings.
 import type { ResolvedBeer } from '../types';
-import { buildIndex, createIndexBuilder, type IndexBuildOptions } from './indexBuilder';
+import {
+  buildIndex,
+  createIndexBuilder,
+  type IndexBuilder,
+  type IndexBuildOptions,
+} from './indexBuilder';
 import { createIndexQuery, type SearchHit } from './indexQuery';
 
 export type { SearchHit } from './indexQuery';
@@ -54,19 +59,21 @@ export interface SlicedIndexBuild {
 
 /**
  * Builds the index a few milliseconds at a time, each slice on its own turn of the event loop,
- * so that keys typed meanwhile are handled between slices.
+ * so that keys typed meanwhile are handled between slices. The entries are read in the first
+ * slice.
  */
 export function buildSearchIndexInSlices(
-  entries: readonly ResolvedBeer[],
+  readEntries: () => readonly ResolvedBeer[],
   options: IndexInSlicesOptions,
 ): SlicedIndexBuild {
   const { sliceMs = 4, schedule = nextTurn, now = Date.now } = options;
-  const builder = createIndexBuilder(entries, options);
+  let started: IndexBuilder | undefined;
+  const builder = () => (started ??= createIndexBuilder(readEntries(), options));
   let index: BeerSearchIndex | undefined;
   const listeners = new Set<(index: BeerSearchIndex) => void>();
 
   function complete() {
-    index = queryable(builder.result());
+    index = queryable(builder().result());
     for (const listener of [...listeners]) listener(index);
     listeners.clear();
   }
@@ -74,8 +81,8 @@ export function buildSearchIndexInSlices(
   function slice() {
     if (index) return;
     const end = now() + sliceMs;
-    let done = builder.step();
-    while (!done && now() < end) done = builder.step();
+    let done = builder().step();
+    while (!done && now() < end) done = builder().step();
     if (done) complete();
     else schedule(slice);
   }
@@ -95,7 +102,7 @@ export function buildSearchIndexInSlices(
     },
     finishNow() {
       if (!index) {
-        while (!builder.step()) {
+        while (!builder().step()) {
           // Each step does its share.
         }
         complete();
