@@ -1,13 +1,15 @@
-// Builds the beer search's index over a content list's search entries: the folded words of each
-// entry's name, brewery name and style in one sorted vocabulary, each word's postings, the
-// words' sound-alike spellings, and the vocabulary as one text for finding a word inside another.
+// Builds the beer search's index over a content list's search entries: the distinct texts of
+// the entries' names, brewery names and styles, their folded words in one sorted vocabulary,
+// each word's texts and each text's entries, the words' sound-alike spellings, and the
+// vocabulary as one text for finding a word inside another.
 //
 // The build runs on every new content list, on the phones' engine too, where the cost is in
-// calls into the engine (push, map look-ups) rather than in plain loops: entries are put in
-// order by counting, each distinct text is folded once, and the postings are one typed array,
-// each word's run of it found by offset. It is made in steps, so that it can run in slices
-// between frames instead of holding up the visitor's typing.
-import { type ResolvedBeer, UNKNOWN_BREWERY } from '../types';
+// calls into the engine (push, map look-ups) and in every pass over every entry: so entries are
+// put in order by counting, each distinct text is read once (many beers share a brewery, a
+// style or a name), the lists are typed arrays, each run of them found by offset, and an entry
+// is visited only to find its texts and to be listed under them. It is made in steps, so that
+// it can run in slices between frames instead of holding up the visitor's typing.
+import type { ResolvedBeer } from '../types';
 import { foldedWords, soundKey } from './fold';
 import { type SortedVocabulary, sortVocabulary } from './wordDistance';
 
@@ -26,13 +28,19 @@ export interface IndexedEntries {
   readonly sessionRank: Int32Array;
   readonly vocabulary: SortedVocabulary;
   /**
-   * The postings (entry position * 4 + field) of the word at place w are
-   * postings[firstPosting[w]] up to postings[firstPosting[w + 1]].
+   * The texts that hold the word at place w (each once) are
+   * wordTexts[firstWordText[w]] up to wordTexts[firstWordText[w + 1]].
    */
-  readonly firstPosting: Int32Array;
-  readonly postings: Int32Array;
-  /** The vocabulary places of each field's words, in order, by entry position * 3 + field. */
-  readonly fieldWords: readonly (readonly number[] | undefined)[];
+  readonly firstWordText: Int32Array;
+  readonly wordTexts: Int32Array;
+  /** The field (0 name, 1 brewery, 2 style) of each text. */
+  readonly textField: Uint8Array;
+  /** The vocabulary places of text t's words, in order: textWords[firstTextWord[t]] up to [t + 1]. */
+  readonly firstTextWord: Int32Array;
+  readonly textWords: Int32Array;
+  /** The entries (positions, ascending) of text t are textEntries[firstEntry[t]] up to [t + 1]. */
+  readonly firstEntry: Int32Array;
+  readonly textEntries: Int32Array;
   /** The vocabulary, for words found inside others. */
   readonly joinedWords: JoinedWords;
   /** Each vocabulary word's sound-alike key, in vocabulary order, as one text. */
@@ -58,21 +66,10 @@ export interface IndexBuilder {
   result(): IndexedEntries;
 }
 
-// Entries read or posted per step: about a millisecond under the phones' engine.
-const ENTRIES_PER_STEP = 250;
-export const FIELD_COUNT = 3;
-
-// Resolved beers hold texts here; the checks keep odd content from breaking the index anyway.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function fieldText(entry: ResolvedBeer, field: number): string {
-  if (field === 0) return textOf(entry.name);
-  if (field === 2) return textOf(entry.style);
-  const brewery = entry.brewery;
-  return brewery === UNKNOWN_BREWERY || typeof brewery !== 'object' || brewery === null
-    ? ''
-    : textOf(brewery.name);
-}
+// Entries or texts handled per step: about a millisecond under the phones' engine.
+const ENTRIES_PER_STEP = 500;
+const TEXTS_PER_STEP = 250;
+const FIELD_COUNT = 3;
 
 /** The entries by session rank (counting sort: stable, listing order kept within a session). */
 function orderBySession(
@@ -103,31 +100,75 @@ function orderBySession(
   return { ordered, sessionRank };
 }
 
+/** A typed array twice as long, with the same beginning: lists that grow without push. */
+function grown(list: Int32Array): Int32Array<ArrayBuffer> {
+  const longer = new Int32Array(list.length * 2);
+  longer.set(list);
+  return longer;
+}
+
 /**
- * Gives each distinct folded word an id in order of first sight, and each field text the ids
- * of its words. Texts are folded one space-separated piece at a time: texts share their pieces
+ * The distinct texts of one field, and how many entries hold each. Their ids are the field's
+ * own; the index numbers all texts field after field.
+ */
+interface FieldTexts {
+  idOf: Map<string, number>;
+  texts: string[];
+  counts: Int32Array;
+}
+
+const fieldTexts = (): FieldTexts => ({
+  idOf: new Map(),
+  texts: [],
+  counts: new Int32Array(256),
+});
+
+/** The id of `text` in its field, counting one more entry for it; -1 for an empty field. */
+function noteText(field: FieldTexts, text: string): number {
+  if (text === '') return -1;
+  let id = field.idOf.get(text);
+  if (id === undefined) {
+    id = field.texts.length;
+    field.idOf.set(text, id);
+    field.texts.push(text);
+    if (id === field.counts.length) field.counts = grown(field.counts);
+  }
+  field.counts[id]++;
+  return id;
+}
+
+/**
+ * Gives each distinct folded word an id in order of first sight, and each text the ids of its
+ * words. Texts are folded one space-separated piece at a time: texts share their pieces
  * ("Brewing", "IPA", "Ale") far more often than whole texts, and folding is the costly part.
  */
-function createWordReader() {
+function createWordReader(textCount: number) {
   const idOfWord = new Map<string, number>();
   const words: string[] = [];
-  const occurrences: number[] = [];
+  // How many texts hold each word, and the text that counted it last (a word a text holds
+  // twice counts once).
+  let textCounts = new Int32Array(256);
+  let countedFor = new Int32Array(256);
   const idsOfPiece = new Map<string, number[]>();
-  const idsOfText = new Map<string, number[]>();
-  const pieceIds: number[][] = [];
+  // The words of every text read so far, one after another; text t's begin at firstWord[t].
+  let flat = new Int32Array(1024);
+  let length = 0;
+  const firstWord = new Int32Array(textCount + 1);
 
-  const idsOf = (piece: string): number[] => {
-    let ids = idsOfPiece.get(piece);
-    if (ids !== undefined) return ids;
+  const foldPiece = (piece: string): number[] => {
     const folded = foldedWords(piece);
-    ids = new Array(folded.length);
+    const ids: number[] = new Array(folded.length);
     for (let i = 0; i < folded.length; i++) {
       let id = idOfWord.get(folded[i]);
       if (id === undefined) {
         id = words.length;
         idOfWord.set(folded[i], id);
         words.push(folded[i]);
-        occurrences.push(0);
+        if (id === textCounts.length) {
+          textCounts = grown(textCounts);
+          countedFor = grown(countedFor);
+        }
+        countedFor[id] = -1;
       }
       ids[i] = id;
     }
@@ -135,38 +176,30 @@ function createWordReader() {
     return ids;
   };
 
-  const foldText = (text: string): number[] => {
-    const pieces = text.split(' ');
-    if (pieces.length === 1) return idsOf(text).slice();
-    let length = 0;
-    for (let i = 0; i < pieces.length; i++) {
-      pieceIds[i] = idsOf(pieces[i]);
-      length += pieceIds[i].length;
-    }
-    const ids: number[] = new Array(length);
-    for (let i = 0, at = 0; i < pieces.length; i++) {
-      const part = pieceIds[i];
-      for (let j = 0; j < part.length; j++) ids[at++] = part[j];
-    }
-    return ids;
-  };
-
   return {
     words,
-    occurrences,
     idOfWord,
-    /** The ids of a text's words; texts that read alike share one list. */
-    read(text: string): number[] {
-      let ids = idsOfText.get(text);
-      if (ids === undefined) {
-        ids = foldText(text);
-        idsOfText.set(text, ids);
+    textCounts: () => textCounts,
+    /** Every text's words so far, and where each text's begin. */
+    flat: () => flat.subarray(0, length),
+    firstWord,
+    /** Reads text `textId`'s words; texts are read in order of their ids. */
+    read(text: string, textId: number) {
+      const pieces = text.indexOf(' ') < 0 ? [text] : text.split(' ');
+      for (let p = 0; p < pieces.length; p++) {
+        const ids = idsOfPiece.get(pieces[p]) ?? foldPiece(pieces[p]);
+        if (length + ids.length > flat.length) flat = grown(flat);
+        for (let i = 0; i < ids.length; i++) {
+          const id = ids[i];
+          flat[length++] = id;
+          if (countedFor[id] !== textId) {
+            countedFor[id] = textId;
+            textCounts[id]++;
+          }
+        }
       }
-      for (let i = 0; i < ids.length; i++) occurrences[ids[i]]++;
-      return ids;
+      firstWord[textId + 1] = length;
     },
-    /** Calls `change` with every distinct text's list, to turn its ids into places. */
-    forEachList: (change: (ids: number[]) => void) => idsOfText.forEach(change),
   };
 }
 
@@ -204,6 +237,15 @@ function readSounds(words: readonly string[]) {
   return { sounds, soundChanged, placesOfSound, changedSounds };
 }
 
+/** Offsets of runs laid out one after another, from each run's length. */
+function runStarts(
+  lengths: ArrayLike<number>,
+  into: Int32Array = new Int32Array(lengths.length + 1),
+) {
+  for (let i = 0; i < lengths.length; i++) into[i + 1] = into[i] + lengths[i];
+  return into;
+}
+
 /** Starts a build over the given search entries; call `step` until it returns true. */
 export function createIndexBuilder(
   entries: readonly ResolvedBeer[],
@@ -211,72 +253,149 @@ export function createIndexBuilder(
 ): IndexBuilder {
   const { ordered, sessionRank } = orderBySession(entries, options.sessionOrder);
   const count = ordered.length;
-  const reader = createWordReader();
-  const fieldWords: (number[] | undefined)[] = new Array(count * FIELD_COUNT);
-  let postingCount = 0;
+  // The texts of each field; entryTexts[pos * 3 + field] is the entry's text id in its field.
+  const fields = [fieldTexts(), fieldTexts(), fieldTexts()];
+  const entryTexts = new Int32Array(count * FIELD_COUNT);
+  // Where each field's ids begin among all texts, once every entry is read.
+  const fieldStart = new Int32Array(FIELD_COUNT + 1);
+  let textCount = 0;
+  let reader: ReturnType<typeof createWordReader> | undefined;
   let vocabulary: SortedVocabulary | undefined;
-  let firstPosting: Int32Array | undefined;
-  let nextPosting: Int32Array | undefined;
-  let postings: Int32Array | undefined;
+  let textWords: Int32Array | undefined;
+  let firstWordText: Int32Array | undefined;
+  let wordTexts: Int32Array | undefined;
+  let firstEntry: Int32Array | undefined;
+  let textEntries: Int32Array | undefined;
   let built: IndexedEntries | undefined;
-  // Entries read, then entries posted.
-  let read = 0;
-  let posted = 0;
+  // Progress: entries read, texts folded, texts posted, entries listed under their texts.
+  let entriesRead = 0;
+  let textsFolded = 0;
+  let textsPosted = 0;
+  let entriesListed = 0;
 
-  function readFields(upTo: number) {
-    for (; read < upTo; read++) {
-      const entry = ordered[read];
-      for (let field = 0; field < FIELD_COUNT; field++) {
-        const text = fieldText(entry, field);
-        if (text === '') continue;
-        const ids = reader.read(text);
-        fieldWords[read * FIELD_COUNT + field] = ids;
-        postingCount += ids.length;
-      }
+  // The texts are read in the loop itself, without a call per field: on the phones' engine a
+  // call costs more than the rest of the work for an entry.
+  function readEntries(upTo: number) {
+    const [names, breweries, styles] = fields;
+    for (; entriesRead < upTo; entriesRead++) {
+      const entry = ordered[entriesRead];
+      const at = entriesRead * FIELD_COUNT;
+      const name = entry.name;
+      if (typeof name === 'string' && name !== '') {
+        const id = names.idOf.get(name);
+        if (id === undefined) entryTexts[at] = noteText(names, name);
+        else {
+          names.counts[id]++;
+          entryTexts[at] = id;
+        }
+      } else entryTexts[at] = -1;
+      const brewery = entry.brewery;
+      // "<Unknown>" is a text, not a brewery: it names no brewery to find.
+      const breweryName = typeof brewery === 'object' && brewery !== null ? brewery.name : '';
+      if (typeof breweryName === 'string' && breweryName !== '') {
+        const id = breweries.idOf.get(breweryName);
+        if (id === undefined) entryTexts[at + 1] = noteText(breweries, breweryName);
+        else {
+          breweries.counts[id]++;
+          entryTexts[at + 1] = id;
+        }
+      } else entryTexts[at + 1] = -1;
+      const style = entry.style;
+      if (typeof style === 'string' && style !== '') {
+        const id = styles.idOf.get(style);
+        if (id === undefined) entryTexts[at + 2] = noteText(styles, style);
+        else {
+          styles.counts[id]++;
+          entryTexts[at + 2] = id;
+        }
+      } else entryTexts[at + 2] = -1;
     }
+    if (entriesRead < count) return;
+    for (let f = 0; f < FIELD_COUNT; f++)
+      fieldStart[f + 1] = fieldStart[f] + fields[f].texts.length;
+    textCount = fieldStart[FIELD_COUNT];
+    reader = createWordReader(textCount);
   }
 
-  // The words sorted; each text's ids become places in the sorted vocabulary, and each word's
-  // run of the postings is laid out.
+  const textAt = (id: number) => {
+    const field = id < fieldStart[1] ? 0 : id < fieldStart[2] ? 1 : 2;
+    return fields[field].texts[id - fieldStart[field]];
+  };
+
+  function foldTexts(upTo: number) {
+    for (; textsFolded < upTo; textsFolded++) reader!.read(textAt(textsFolded), textsFolded);
+  }
+
+  // The words sorted; each text's word ids become places in the sorted vocabulary, and the
+  // runs of the word-to-text and text-to-entry lists are laid out.
   function placeWords() {
-    const { words, occurrences, idOfWord } = reader;
+    const { words, idOfWord } = reader!;
     vocabulary = sortVocabulary(words);
     const sorted = vocabulary.words;
     const placeOfId = new Int32Array(sorted.length);
     for (let w = 0; w < sorted.length; w++) placeOfId[idOfWord.get(sorted[w])!] = w;
-    reader.forEachList((ids) => {
-      for (let i = 0; i < ids.length; i++) ids[i] = placeOfId[ids[i]];
-    });
-    firstPosting = new Int32Array(sorted.length + 1);
-    for (let id = 0; id < occurrences.length; id++)
-      firstPosting[placeOfId[id] + 1] = occurrences[id];
-    for (let w = 1; w <= sorted.length; w++) firstPosting[w] += firstPosting[w - 1];
-    nextPosting = firstPosting.slice(0, sorted.length);
-    postings = new Int32Array(postingCount);
+    const flat = reader!.flat();
+    textWords = new Int32Array(flat.length);
+    for (let i = 0; i < flat.length; i++) textWords[i] = placeOfId[flat[i]];
+    const textCounts = reader!.textCounts();
+    const countOfPlace = new Int32Array(sorted.length);
+    for (let id = 0; id < sorted.length; id++) countOfPlace[placeOfId[id]] = textCounts[id];
+    firstWordText = runStarts(countOfPlace);
+    wordTexts = new Int32Array(firstWordText[sorted.length]);
+    const entryCounts = new Int32Array(textCount);
+    for (let f = 0; f < FIELD_COUNT; f++)
+      entryCounts.set(fields[f].counts.subarray(0, fields[f].texts.length), fieldStart[f]);
+    firstEntry = runStarts(entryCounts);
+    textEntries = new Int32Array(firstEntry[textCount]);
   }
 
-  function postFields(upTo: number) {
-    const next = nextPosting!;
-    const into = postings!;
-    for (; posted < upTo; posted++)
+  // Each text under each of its words, once: the word's list fills in text order.
+  let wordTextAt: Int32Array | undefined;
+  function postTexts(upTo: number) {
+    const next = (wordTextAt ??= firstWordText!.slice(0, vocabulary!.words.length));
+    const into = wordTexts!;
+    const places = textWords!;
+    const starts = reader!.firstWord;
+    for (; textsPosted < upTo; textsPosted++) {
+      for (let i = starts[textsPosted], end = starts[textsPosted + 1]; i < end; i++) {
+        const place = places[i];
+        // A word the text holds twice is posted once: the text is the last of its list.
+        const at = next[place];
+        if (at > firstWordText![place] && into[at - 1] === textsPosted) continue;
+        into[at] = textsPosted;
+        next[place] = at + 1;
+      }
+    }
+  }
+
+  let entryAt: Int32Array | undefined;
+  function listEntries(upTo: number) {
+    const next = (entryAt ??= firstEntry!.slice(0, textCount));
+    const into = textEntries!;
+    for (; entriesListed < upTo; entriesListed++)
       for (let field = 0; field < FIELD_COUNT; field++) {
-        const places = fieldWords[posted * FIELD_COUNT + field];
-        if (places === undefined) continue;
-        const code = posted * 4 + field;
-        for (let i = 0; i < places.length; i++) into[next[places[i]]++] = code;
+        const text = entryTexts[entriesListed * FIELD_COUNT + field];
+        if (text >= 0) into[next[fieldStart[field] + text]++] = entriesListed;
       }
   }
 
   function finish(): IndexedEntries {
     const words = vocabulary!.words;
     const { sounds, soundChanged, placesOfSound, changedSounds } = readSounds(words);
+    const textField = new Uint8Array(textCount);
+    textField.fill(1, fieldStart[1], fieldStart[2]);
+    textField.fill(2, fieldStart[2], fieldStart[3]);
     return {
       entries: ordered,
       sessionRank,
       vocabulary: vocabulary!,
-      firstPosting: firstPosting!,
-      postings: postings!,
-      fieldWords,
+      firstWordText: firstWordText!,
+      wordTexts: wordTexts!,
+      textField,
+      firstTextWord: reader!.firstWord,
+      textWords: textWords!,
+      firstEntry: firstEntry!,
+      textEntries: textEntries!,
       joinedWords: joinWords(words),
       joinedSounds: joinWords(sounds),
       changedSounds,
@@ -288,9 +407,13 @@ export function createIndexBuilder(
   return {
     step() {
       if (built) return true;
-      if (read < count) readFields(Math.min(count, read + ENTRIES_PER_STEP));
+      const texts = textCount;
+      if (!reader) readEntries(Math.min(count, entriesRead + ENTRIES_PER_STEP));
+      else if (textsFolded < texts) foldTexts(Math.min(texts, textsFolded + TEXTS_PER_STEP));
       else if (!vocabulary) placeWords();
-      else if (posted < count) postFields(Math.min(count, posted + ENTRIES_PER_STEP));
+      else if (textsPosted < texts) postTexts(Math.min(texts, textsPosted + TEXTS_PER_STEP * 4));
+      else if (entriesListed < count)
+        listEntries(Math.min(count, entriesListed + ENTRIES_PER_STEP * 2));
       else built = finish();
       return built !== undefined;
     },

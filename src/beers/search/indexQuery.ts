@@ -73,8 +73,9 @@ function wordAt(joined: JoinedWords, offset: number): number {
 
 /** A query runner over one index; it keeps its working arrays from one query to the next. */
 export function createIndexQuery(index: IndexedEntries): (query: string) => SearchHit[] {
-  const { entries, sessionRank, vocabulary, firstPosting, postings, fieldWords } = index;
-  const { soundChanged } = index;
+  const { entries, sessionRank, vocabulary, soundChanged } = index;
+  const { firstWordText, wordTexts, textField, firstEntry, textEntries } = index;
+  const { firstTextWord, textWords } = index;
   const words = vocabulary.words;
   const count = entries.length;
   // The current query word's best cost per entry (valid where wordSeen holds the stamp), and
@@ -100,13 +101,18 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
     } else if (cost < wordCost[pos]) wordCost[pos] = cost;
   }
 
+  /** Offers every entry of text `text` its match cost, with the cost of the text's field. */
+  function offerText(text: number, errors: number, extra: number) {
+    const more = extra + FIELD_COST[textField[text]];
+    const cost = errors + (more < MAX_EXTRA_COST ? more : MAX_EXTRA_COST);
+    for (let e = firstEntry[text], end = firstEntry[text + 1]; e < end; e++)
+      offer(textEntries[e], cost);
+  }
+
   /** Offers every entry holding the word at `place` its match cost, by field. */
   function offerWord(place: number, errors: number, extra: number) {
-    for (let p = firstPosting[place], end = firstPosting[place + 1]; p < end; p++) {
-      const code = postings[p];
-      const more = extra + FIELD_COST[code & 3];
-      offer(code >> 2, errors + (more < MAX_EXTRA_COST ? more : MAX_EXTRA_COST));
-    }
+    for (let t = firstWordText[place], end = firstWordText[place + 1]; t < end; t++)
+      offerText(wordTexts[t], errors, extra);
   }
 
   function matchSpelling(word: string, maxErrors: number) {
@@ -156,15 +162,12 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
     let high = low;
     while (high < words.length && words[high].startsWith(tail)) high++;
     if (high === low) return;
-    for (let p = firstPosting[head], end = firstPosting[head + 1]; p < end; p++) {
-      const code = postings[p];
-      const places = fieldWords[(code >> 2) * 3 + (code & 3)]!;
-      for (let i = 0; i + 1 < places.length; i++) {
-        const next = places[i + 1];
-        if (places[i] !== head || next < low || next >= high) continue;
-        const more =
-          JOINED_COST + unfinished(tail.length, words[next].length) + FIELD_COST[code & 3];
-        offer(code >> 2, errors + (more < MAX_EXTRA_COST ? more : MAX_EXTRA_COST));
+    for (let t = firstWordText[head], end = firstWordText[head + 1]; t < end; t++) {
+      const text = wordTexts[t];
+      for (let i = firstTextWord[text], last = firstTextWord[text + 1] - 1; i < last; i++) {
+        const next = textWords[i + 1];
+        if (textWords[i] !== head || next < low || next >= high) continue;
+        offerText(text, errors, JOINED_COST + unfinished(tail.length, words[next].length));
         break;
       }
     }
