@@ -120,13 +120,15 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
       offerWord(match.word, match.errors, unfinished(match.length, words[match.word].length));
   }
 
-  // The words whose sound-alike key begins with the query word's. With `spelt` the query word
-  // sounds as it is spelt, and the words that do too were matched as spelt already.
+  // The words whose sound-alike key begins with the query word's (is it, for a short key:
+  // "moss" sounds as "mos", which is not the beginning of Mosegaard). With `spelt` the query
+  // word sounds as it is spelt, and the words that do too were matched as spelt already.
   function matchSound(sound: string, spelt: boolean) {
     const { changedSounds, placesOfSound } = index;
+    const whole = sound.length <= MIN_LOOSE_LENGTH;
     for (let i = lowerBound(changedSounds, sound); i < changedSounds.length; i++) {
       const key = changedSounds[i];
-      if (!key.startsWith(sound)) break;
+      if (!key.startsWith(sound) || (whole && key !== sound)) break;
       const extra = SOUND_COST + unfinished(sound.length, key.length);
       const places = placesOfSound.get(key)!;
       for (let p = 0; p < places.length; p++) offerWord(places[p], 0, extra);
@@ -134,7 +136,7 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
     if (spelt) return;
     for (let place = lowerBound(words, sound); place < words.length; place++) {
       const word = words[place];
-      if (!word.startsWith(sound)) break;
+      if (!word.startsWith(sound) || (whole && word !== sound)) break;
       if (soundChanged[place] === 0)
         offerWord(place, 0, SOUND_COST + unfinished(sound.length, word.length));
     }
@@ -198,7 +200,10 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
     if (sound.length < MIN_LOOSE_LENGTH) return;
     const spelt = sound === word;
     matchSound(sound, spelt);
-    matchInside(sound, index.joinedSounds, SOUND_COST, spelt);
+    // Sounding alike and lying inside, both at once, only for a longer word: "owl" sounds as
+    // the "ovl" of Skovlund.
+    if (sound.length >= MIN_LOOSE_LENGTH + 1)
+      matchInside(sound, index.joinedSounds, SOUND_COST, spelt);
   }
 
   /** Adds the current word's costs to the entries it reached within the allowed errors. */
