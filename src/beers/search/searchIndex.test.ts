@@ -38,7 +38,11 @@ const looseFestival: ContentDocument[] = [
   beer('nite', { name: 'Nite Owl', brewery: 'nord', style: 'NEIPA' }),
   beer('fern', { name: 'Fern Gully', brewery: 'iron', style: 'DIPA' }),
   beer('copper', { name: 'Copper Kettle', brewery: 'iron', style: 'Pale Ale' }),
-  session('yellow', 'Yellow', ['kite', 'night', 'fern', 'copper']),
+  brewery('mose', 'Mosegaard Brasserie'),
+  beer('moss', { name: 'Hazy Moss', brewery: 'mose' }),
+  beer('comet', { name: 'Tiny Comet', brewery: 'mose' }),
+  beer('pier', { name: 'Midnight Pier', brewery: 'skov' }),
+  session('yellow', 'Yellow', ['kite', 'night', 'fern', 'copper', 'moss', 'comet', 'pier']),
   session('red', 'Red', ['nite']),
 ];
 const looseIndex = createSearchIndex(listSessionBeers(looseFestival), { sessionOrder: ORDER });
@@ -77,8 +81,8 @@ describe('createSearchIndex', () => {
 
   // Each looser match comes after a match of a word's start in the same field.
   it.each([
-    ['lund', ['kite', 'night'], 'a brewery word, then the same inside a compound'],
-    ['skov lund', ['night'], 'a compound typed apart'],
+    ['lund', ['kite', 'night', 'pier'], 'a brewery word, then the same inside a compound'],
+    ['skov lund', ['night', 'pier'], 'a compound typed apart'],
     ['iron fern', ['fern', 'copper'], 'a compound typed apart; a name word first'],
     ['ipa', ['kite', 'fern', 'nite'], 'a style word, then inside DIPA and NEIPA'],
     ['un', [], 'two letters match no word inside another'],
@@ -92,6 +96,8 @@ describe('createSearchIndex', () => {
     ['nordwind', ['nite'], 'a sound-alike: w for v'],
     ['wind', ['nite'], 'a sound-alike inside a compound'],
     ['imperial stout', ['night'], 'style words in another order'],
+    ['owl', ['night', 'nite'], 'not the "ovl" that Skovlund sounds like'],
+    ['moss', ['moss'], 'a short sound-alike ("mos") is not the beginning of Mosegaard'],
   ])('%j finds %j (%s)', (query, expected) => {
     expect(looseIndex.search(query).map((hit) => hit.entry._id)).toEqual(expected);
   });
