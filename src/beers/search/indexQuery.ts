@@ -91,22 +91,22 @@ export function createIndexQuery(index: IndexedEntries): (query: string) => Sear
   let wordIndex = 0;
   let reached: number[] = [];
 
-  /** Offers `cost` to an entry for the current word; only entries that matched every earlier word count. */
-  function offer(pos: number, cost: number) {
-    if (matchedWords[pos] !== wordIndex) return;
-    if (wordSeen[pos] !== stamp) {
-      wordSeen[pos] = stamp;
-      wordCost[pos] = cost;
-      reached.push(pos);
-    } else if (cost < wordCost[pos]) wordCost[pos] = cost;
-  }
-
-  /** Offers every entry of text `text` its match cost, with the cost of the text's field. */
+  /**
+   * Offers every entry of text `text` its match cost, with the cost of the text's field. Only
+   * entries that matched every earlier word count; each keeps its best cost for this word.
+   */
   function offerText(text: number, errors: number, extra: number) {
     const more = extra + FIELD_COST[textField[text]];
     const cost = errors + (more < MAX_EXTRA_COST ? more : MAX_EXTRA_COST);
-    for (let e = firstEntry[text], end = firstEntry[text + 1]; e < end; e++)
-      offer(textEntries[e], cost);
+    for (let e = firstEntry[text], end = firstEntry[text + 1]; e < end; e++) {
+      const pos = textEntries[e];
+      if (matchedWords[pos] !== wordIndex) continue;
+      if (wordSeen[pos] !== stamp) {
+        wordSeen[pos] = stamp;
+        wordCost[pos] = cost;
+        reached.push(pos);
+      } else if (cost < wordCost[pos]) wordCost[pos] = cost;
+    }
   }
 
   /** Offers every entry holding the word at `place` its match cost, by field. */
