@@ -3,6 +3,7 @@
 // grows with the festival as it would with more breweries, instead of repeating the same names.
 // Only what the search reads is kept: ids, types, names, styles, brewery references and the
 // sessions' listings.
+import { createRandom } from '../../devstack/dataset/random';
 import type { ContentDocument } from '../../src/content/types';
 
 // Letters as names in the region combine them, Danish ones included.
@@ -10,18 +11,6 @@ const ONSETS = ['b', 'br', 'd', 'f', 'fj', 'g', 'gr', 'h', 'k', 'kv', 'l', 'm', 
 const MORE_ONSETS = ['sk', 'st', 't', 'tr', 'v', 'w', 'bj', 'sn', 'p', 'pl', 'ch', 'th'];
 const VOWELS = ['a', 'e', 'i', 'o', 'u', 'y', 'ø', 'æ', 'å', 'ei', 'ou', 'aa', 'ee', 'oe'];
 const CODAS = ['', 'n', 'nd', 'r', 'rd', 'l', 'ld', 's', 'st', 'k', 'g', 'm', 'ft', 'ght', 'ck'];
-
-// A small seeded generator, so every run gives the same festival.
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -33,8 +22,7 @@ const onsets = [...ONSETS, ...MORE_ONSETS];
 
 /** An invented word that stands for `word` in `variant`: the same each time it is asked. */
 function inventedWord(word: string, variant: string): string {
-  const next = random(hash(`${word}/${variant}`));
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const { next, pick } = createRandom(hash(`${word}/${variant}`));
   const syllables = 1 + Math.floor(next() * 3);
   let made = '';
   for (let s = 0; s < syllables; s++) made += pick(onsets) + pick(VOWELS) + pick(CODAS);

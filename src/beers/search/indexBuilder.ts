@@ -123,9 +123,8 @@ const fieldTexts = (): FieldTexts => ({
   counts: new Int32Array(256),
 });
 
-/** The id of `text` in its field, counting one more entry for it; -1 for an empty field. */
+/** The id of `text` in its field, counting one more entry for it. */
 function noteText(field: FieldTexts, text: string): number {
-  if (text === '') return -1;
   let id = field.idOf.get(text);
   if (id === undefined) {
     id = field.texts.length;
@@ -273,42 +272,35 @@ export function createIndexBuilder(
   let textsPosted = 0;
   let entriesListed = 0;
 
-  // The texts are read in the loop itself, without a call per field: on the phones' engine a
-  // call costs more than the rest of the work for an entry.
+  // Texts already seen are counted in the loop itself, without a call: on the phones' engine
+  // a call costs more than the rest of the work for a field.
   function readEntries(upTo: number) {
-    const [names, breweries, styles] = fields;
     for (; entriesRead < upTo; entriesRead++) {
       const entry = ordered[entriesRead];
-      const at = entriesRead * FIELD_COUNT;
-      const name = entry.name;
-      if (typeof name === 'string' && name !== '') {
-        const id = names.idOf.get(name);
-        if (id === undefined) entryTexts[at] = noteText(names, name);
+      const brewery = entry.brewery;
+      for (let field = 0; field < FIELD_COUNT; field++) {
+        // "<Unknown>" is a text, not a brewery: it names no brewery to find.
+        const text =
+          field === 0
+            ? entry.name
+            : field === 2
+              ? entry.style
+              : typeof brewery === 'object' && brewery !== null
+                ? brewery.name
+                : '';
+        const at = entriesRead * FIELD_COUNT + field;
+        if (typeof text !== 'string' || text === '') {
+          entryTexts[at] = -1;
+          continue;
+        }
+        const texts = fields[field];
+        const id = texts.idOf.get(text);
+        if (id === undefined) entryTexts[at] = noteText(texts, text);
         else {
-          names.counts[id]++;
+          texts.counts[id]++;
           entryTexts[at] = id;
         }
-      } else entryTexts[at] = -1;
-      const brewery = entry.brewery;
-      // "<Unknown>" is a text, not a brewery: it names no brewery to find.
-      const breweryName = typeof brewery === 'object' && brewery !== null ? brewery.name : '';
-      if (typeof breweryName === 'string' && breweryName !== '') {
-        const id = breweries.idOf.get(breweryName);
-        if (id === undefined) entryTexts[at + 1] = noteText(breweries, breweryName);
-        else {
-          breweries.counts[id]++;
-          entryTexts[at + 1] = id;
-        }
-      } else entryTexts[at + 1] = -1;
-      const style = entry.style;
-      if (typeof style === 'string' && style !== '') {
-        const id = styles.idOf.get(style);
-        if (id === undefined) entryTexts[at + 2] = noteText(styles, style);
-        else {
-          styles.counts[id]++;
-          entryTexts[at + 2] = id;
-        }
-      } else entryTexts[at + 2] = -1;
+      }
     }
     if (entriesRead < count) return;
     for (let f = 0; f < FIELD_COUNT; f++)
