@@ -36,9 +36,18 @@ export function createSearchIndex(
 /** Runs `work` soon, on its own turn of the event loop. */
 export type Scheduler = (work: () => void) => void;
 
-const nextTurn: Scheduler = (work) => {
-  setTimeout(work, 0);
-};
+// When the app is idle, where the engine says so (browsers and React Native do), and within
+// a moment in any case; else on the next turn. A content list arrives as the app starts, and
+// its first rows are drawn before its index.
+const IDLE_WAIT_MS = 500;
+const whenIdle: Scheduler =
+  typeof requestIdleCallback === 'function'
+    ? (work) => {
+        requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+      }
+    : (work) => {
+        setTimeout(work, 0);
+      };
 
 export interface IndexInSlicesOptions extends IndexBuildOptions {
   /** Time a slice may take before it yields, in ms. */
@@ -66,7 +75,7 @@ export function buildSearchIndexInSlices(
   readEntries: () => readonly ResolvedBeer[],
   options: IndexInSlicesOptions,
 ): SlicedIndexBuild {
-  const { sliceMs = 4, schedule = nextTurn, now = Date.now } = options;
+  const { sliceMs = 4, schedule = whenIdle, now = Date.now } = options;
   let started: IndexBuilder | undefined;
   const builder = () => (started ??= createIndexBuilder(readEntries(), options));
   let index: BeerSearchIndex | undefined;
