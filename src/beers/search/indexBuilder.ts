@@ -237,10 +237,8 @@ function readSounds(words: readonly string[]) {
 }
 
 /** Offsets of runs laid out one after another, from each run's length. */
-function runStarts(
-  lengths: ArrayLike<number>,
-  into: Int32Array = new Int32Array(lengths.length + 1),
-) {
+function runStarts(lengths: ArrayLike<number>): Int32Array {
+  const into = new Int32Array(lengths.length + 1);
   for (let i = 0; i < lengths.length; i++) into[i + 1] = into[i] + lengths[i];
   return into;
 }

@@ -7,6 +7,7 @@ import {
   createIndexBuilder,
   type IndexBuilder,
   type IndexBuildOptions,
+  type IndexedEntries,
 } from './indexBuilder';
 import { createIndexQuery, type SearchHit } from './indexQuery';
 
@@ -21,7 +22,7 @@ export interface BeerSearchIndex {
   search(query: string): SearchHit[];
 }
 
-function queryable(index: ReturnType<typeof buildIndex>): BeerSearchIndex {
+function queryable(index: IndexedEntries): BeerSearchIndex {
   return { entries: index.entries, search: createIndexQuery(index) };
 }
 
