@@ -69,6 +69,7 @@ export interface IndexBuilder {
 // Entries or texts handled per step: about a millisecond under the phones' engine.
 const ENTRIES_PER_STEP = 500;
 const TEXTS_PER_STEP = 250;
+const WORDS_PER_STEP = 1000;
 const FIELD_COUNT = 3;
 
 /** The entries by session rank (counting sort: stable, listing order kept within a session). */
@@ -212,28 +213,37 @@ function joinWords(words: readonly string[]): JoinedWords {
 }
 
 /**
- * The sound-alike keys of the vocabulary. A word that sounds as it is spelt is found through
- * the vocabulary itself; only the others are listed, each key once with its words.
+ * Reads the sound-alike keys of the vocabulary, a share at a time. A word that sounds as it is
+ * spelt is found through the vocabulary itself; only the others are listed, each key once with
+ * its words.
  */
-function readSounds(words: readonly string[]) {
+function createSoundReader(words: readonly string[]) {
   const sounds = new Array<string>(words.length);
   const soundChanged = new Uint8Array(words.length);
   const placesOfSound = new Map<string, number[]>();
   const changedSounds: string[] = [];
-  for (let w = 0; w < words.length; w++) {
-    const sound = soundKey(words[w]);
-    sounds[w] = sound;
-    if (sound === words[w]) continue;
-    soundChanged[w] = 1;
-    const places = placesOfSound.get(sound);
-    if (places) places.push(w);
-    else {
-      placesOfSound.set(sound, [w]);
-      changedSounds.push(sound);
-    }
-  }
-  changedSounds.sort();
-  return { sounds, soundChanged, placesOfSound, changedSounds };
+  let read = 0;
+  return {
+    /** Reads the keys of the next `share` words; true once every key is read. */
+    read(share: number): boolean {
+      for (const upTo = Math.min(words.length, read + share); read < upTo; read++) {
+        const sound = soundKey(words[read]);
+        sounds[read] = sound;
+        if (sound === words[read]) continue;
+        soundChanged[read] = 1;
+        const places = placesOfSound.get(sound);
+        if (places) places.push(read);
+        else {
+          placesOfSound.set(sound, [read]);
+          changedSounds.push(sound);
+        }
+      }
+      if (read < words.length) return false;
+      changedSounds.sort();
+      return true;
+    },
+    sounds: { sounds, soundChanged, placesOfSound, changedSounds },
+  };
 }
 
 /** Offsets of runs laid out one after another, from each run's length. */
@@ -316,20 +326,27 @@ export function createIndexBuilder(
     for (; textsFolded < upTo; textsFolded++) reader!.read(textAt(textsFolded), textsFolded);
   }
 
-  // The words sorted; each text's word ids become places in the sorted vocabulary, and the
-  // runs of the word-to-text and text-to-entry lists are laid out.
-  function placeWords() {
+  // The words sorted, and the place of each word id in the sorted vocabulary.
+  let placeOfId: Int32Array | undefined;
+  function sortWords() {
     const { words, idOfWord } = reader!;
     vocabulary = sortVocabulary(words);
     const sorted = vocabulary.words;
-    const placeOfId = new Int32Array(sorted.length);
+    placeOfId = new Int32Array(sorted.length);
     for (let w = 0; w < sorted.length; w++) placeOfId[idOfWord.get(sorted[w])!] = w;
+  }
+
+  // Each text's word ids become places, and the runs of the word-to-text and text-to-entry
+  // lists are laid out.
+  function layOutLists() {
+    const sorted = vocabulary!.words;
+    const places = placeOfId!;
     const flat = reader!.flat();
     textWords = new Int32Array(flat.length);
-    for (let i = 0; i < flat.length; i++) textWords[i] = placeOfId[flat[i]];
+    for (let i = 0; i < flat.length; i++) textWords[i] = places[flat[i]];
     const textCounts = reader!.textCounts();
     const countOfPlace = new Int32Array(sorted.length);
-    for (let id = 0; id < sorted.length; id++) countOfPlace[placeOfId[id]] = textCounts[id];
+    for (let id = 0; id < sorted.length; id++) countOfPlace[places[id]] = textCounts[id];
     firstWordText = runStarts(countOfPlace);
     wordTexts = new Int32Array(firstWordText[sorted.length]);
     const entryCounts = new Int32Array(textCount);
@@ -369,9 +386,11 @@ export function createIndexBuilder(
       }
   }
 
+  let soundReader: ReturnType<typeof createSoundReader> | undefined;
+  let soundsRead = false;
   function finish(): IndexedEntries {
     const words = vocabulary!.words;
-    const { sounds, soundChanged, placesOfSound, changedSounds } = readSounds(words);
+    const { sounds, soundChanged, placesOfSound, changedSounds } = soundReader!.sounds;
     const textField = new Uint8Array(textCount);
     textField.fill(1, fieldStart[1], fieldStart[2]);
     textField.fill(2, fieldStart[2], fieldStart[3]);
@@ -400,10 +419,13 @@ export function createIndexBuilder(
       const texts = textCount;
       if (!reader) readEntries(Math.min(count, entriesRead + ENTRIES_PER_STEP));
       else if (textsFolded < texts) foldTexts(Math.min(texts, textsFolded + TEXTS_PER_STEP));
-      else if (!vocabulary) placeWords();
+      else if (!vocabulary) sortWords();
+      else if (!textWords) layOutLists();
       else if (textsPosted < texts) postTexts(Math.min(texts, textsPosted + TEXTS_PER_STEP * 4));
       else if (entriesListed < count)
         listEntries(Math.min(count, entriesListed + ENTRIES_PER_STEP * 2));
+      else if (!soundsRead)
+        soundsRead = (soundReader ??= createSoundReader(vocabulary.words)).read(WORDS_PER_STEP);
       else built = finish();
       return built !== undefined;
     },
