@@ -280,9 +280,14 @@ describe('Beer search', () => {
     const lastTitle = await results(page).last().getByTestId('beer-title').textContent();
     expect(lastTitle).toBeTruthy();
 
-    await field(page).press('s');
+    // "ale pa" (Pale Ale, Paper, Parade) is a new set of results, from its first page again
+    // (and the page after it, which the scroll back to the top may ask for as any scroll near
+    // the end does).
+    const before = await made();
+    for (const key of ['Space', 'p', 'a']) await field(page).press(key);
     await until(async () => (await scrolled()) === 0, 'the new results at the top');
-    await expect(made()).resolves.toBeLessThanOrEqual(firstPage);
+    await expect(made()).resolves.toBeLessThanOrEqual(firstPage + 10);
+    expect(before).toBeGreaterThan(firstPage + 10);
     await expectAccessible(page, 'All beers, a long list of results');
     await context.close();
   });
