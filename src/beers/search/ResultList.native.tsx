@@ -5,7 +5,7 @@ import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList.types';
 import { useRowCells } from './rowCells';
 
-export const ResultList = (({ testID, rows, renderRow }) => {
+export const ResultList = (({ testID, rows, renderRow, empty }) => {
   const cells = useRowCells(rows);
   const keyOf = useCallback((_row: ListRow, index: number) => cells[index], [cells]);
   const renderItem = useCallback<ListRenderItem<ListRow>>(
@@ -17,6 +17,8 @@ export const ResultList = (({ testID, rows, renderRow }) => {
       testID={testID}
       style={styles.list}
       data={rows}
+      ListEmptyComponent={empty}
+      contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
       // Few rows per step: with the keyboard up a phone shows about five. A screen's worth above
@@ -33,4 +35,5 @@ export const ResultList = (({ testID, rows, renderRow }) => {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  fill: { flexGrow: 1 },
 });
