@@ -190,25 +190,15 @@ describe('Beer search', () => {
     await context.close();
   });
 
-  it("says when nothing matches, in the list's place, and not for one character", async () => {
+  it('shows an empty list, and no text, when nothing matches', async () => {
     const { page, context } = await allBeers();
-    const noMatch = page.getByTestId('beer-search-empty');
-    await openSearch(page, 'zzyzx');
-    await noMatch.getByText('No beers match "zzyzx"').waitFor();
-    await expect(results(page).count()).resolves.toBe(0);
-    const [list, text] = await Promise.all([
-      page.getByTestId('beer-search').boundingBox(),
-      noMatch.boundingBox(),
-    ]);
-    expect(text!.y).toBeGreaterThanOrEqual(list!.y);
-    expect(text!.y + text!.height).toBeLessThanOrEqual(list!.y + list!.height + 1);
+    await openSearch(page, 'hazy fox');
+    await results(page).first().waitFor();
+    await field(page).fill('zzyzx');
+    await results(page).first().waitFor({ state: 'detached' });
+    await expect(page.getByTestId('beer-search').innerText()).resolves.toBe('');
     await page.screenshot({ path: 'e2e/out/search-no-match.png' });
     await expectAccessible(page, 'All beers, a search that finds nothing');
-    await field(page).fill('z');
-    await noMatch.waitFor({ state: 'detached' });
-    await field(page).fill('hazy fox');
-    await results(page).first().waitFor();
-    await expect(noMatch.count()).resolves.toBe(0);
     await context.close();
   });
 

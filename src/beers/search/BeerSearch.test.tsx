@@ -59,7 +59,6 @@ const described = () =>
     ];
   });
 const titles = () => described().map(([title]) => title);
-const noMatch = () => screen.queryByTestId('beer-search-empty');
 
 describe('BeerSearch', () => {
   it('shows no rows for one character and the matches from two, by session with their strips', async () => {
@@ -87,20 +86,18 @@ describe('BeerSearch', () => {
     ]);
   });
 
-  it("says that nothing matches in the list's place, from two characters on", async () => {
+  it('shows an empty list, and no text, when a query finds nothing', async () => {
     const { search } = await setup('zz');
     expect(results()).toEqual([]);
-    expect(within(noMatch()!).getByText('No beers match "zz"')).toBeTruthy();
-    search('z');
-    expect(noMatch()).toBeNull();
+    expect(screen.queryByText(/match/i)).toBeNull();
     search('quiet owl');
-    expect(noMatch()).toBeNull();
     expect(results()).toHaveLength(1);
     search('quiet "owl" zebra');
-    expect(within(noMatch()!).getByText('No beers match "quiet "owl" zebra"')).toBeTruthy();
+    expect(results()).toEqual([]);
+    expect(screen.queryByText(/match/i)).toBeNull();
   });
 
-  it('answers a query typed before the index is built once it is, saying nothing meanwhile', async () => {
+  it('answers a query typed before the index is built once it is', async () => {
     const services = createFakeServices({ loggedIn: true });
     const data = [...festival];
     const element = (text: string) => (
@@ -112,7 +109,6 @@ describe('BeerSearch', () => {
     await flushInAct();
     view.rerender(element('quiet ow'));
     expect(results()).toEqual([]);
-    expect(noMatch()).toBeNull();
     await elapseInAct(0);
     expect(titles()).toEqual(['Acme Bryghus - Quiet Owl (4%), Witbier, Yellow session']);
   });

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ContentDocument } from '../../content/types';
-import { EmptyState } from '../../shell/EmptyState';
 import { BeerRow } from '../BeerRow';
 import { sameRows } from '../rows';
 import type { Favorites, ListRow, RatingRecord, RatingsMap, ResolvedBeer } from '../types';
-import { isSearchable, matchedRows, prepareSearch, warmUpSearch } from './matchedBrews';
+import { matchedRows, prepareSearch, warmUpSearch } from './matchedBrews';
 import { ResultList } from './ResultList';
 import type { BeerSearchIndex } from './searchIndex';
 
@@ -23,9 +21,6 @@ export interface BeerSearchProps {
 // A result's own session colours its row; a beer listed by no named session shows in Yellow.
 const DEFAULT_SESSION = 'Yellow';
 const NO_ROWS: ListRow[] = [];
-
-/** The text shown in the list's place when a query finds nothing. */
-export const noMatchText = (search: string) => `No beers match "${search}"`;
 
 // Once a name is typed out, most keys leave the results as they were: the list then keeps the
 // rows it has, so that neither it nor its rows draw again.
@@ -88,23 +83,6 @@ export function BeerSearch({
     ),
     [onRatingChange, onFavoriteChange],
   );
-  const noMatch = index !== undefined && rows.length === 0 && isSearchable(search);
-  return (
-    <ResultList
-      testID="beer-search"
-      rows={rows}
-      renderRow={renderRow}
-      empty={
-        noMatch ? (
-          <View style={styles.empty} testID="beer-search-empty" aria-live="polite">
-            <EmptyState text={noMatchText(search)} />
-          </View>
-        ) : null
-      }
-    />
-  );
+  // With no results the list is simply empty.
+  return <ResultList testID="beer-search" rows={rows} renderRow={renderRow} />;
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1 },
-});

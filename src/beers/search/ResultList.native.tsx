@@ -5,7 +5,7 @@ import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList.types';
 import { useRowCells } from './rowCells';
 
-export const ResultList = (({ testID, rows, renderRow, empty }) => {
+export const ResultList = (({ testID, rows, renderRow }) => {
   const cells = useRowCells(rows);
   const keyOf = useCallback((_row: ListRow, index: number) => cells[index], [cells]);
   const renderItem = useCallback<ListRenderItem<ListRow>>(
@@ -17,7 +17,6 @@ export const ResultList = (({ testID, rows, renderRow, empty }) => {
       testID={testID}
       style={styles.list}
       data={rows}
-      ListEmptyComponent={empty}
       contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}

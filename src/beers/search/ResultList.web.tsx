@@ -36,7 +36,7 @@ interface Shown {
 const grown = (now: Shown, set: number): Shown =>
   now.set === set ? { ...now, count: now.count < PAGE ? PAGE : now.count + PAGE } : now;
 
-export const ResultList = (({ testID, rows, renderRow, empty }) => {
+export const ResultList = (({ testID, rows, renderRow }) => {
   const list = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
   const [shown, setShown] = useState<Shown>({ rows, count: FIRST, set: 0 });
@@ -83,7 +83,6 @@ export const ResultList = (({ testID, rows, renderRow, empty }) => {
       {made.map((row, i) => (
         <Fragment key={cells[i]}>{renderRow(row)}</Fragment>
       ))}
-      {made.length === 0 && empty}
     </div>
   );
 }) satisfies ResultListComponent;

@@ -7,8 +7,6 @@ export interface ResultListProps {
   testID: string;
   rows: readonly ListRow[];
   renderRow: (row: ListRow) => ReactElement;
-  /** Shown in the rows' place while there are none. */
-  empty?: ReactElement | null;
 }
 
 export type ResultListComponent = (props: ResultListProps) => ReactElement;
