@@ -15,7 +15,8 @@ function walk(dir) {
   });
 }
 
-const files = walk(join(root, 'bench')).filter((f) => !only || f.includes(only));
+// Matched on the path inside the repository: the checkout's own folder names count for nothing.
+const files = walk(join(root, 'bench')).filter((f) => !only || relative(root, f).includes(only));
 const scripts = files.filter((f) => /\.bench\.ts$/.test(f));
 const jestBenches = files.filter((f) => /\.bench\.test\.tsx?$/.test(f));
 

@@ -43,6 +43,24 @@ const described = (page: Page) =>
     }),
   );
 
+/** Each result row's title and the session it names, as seen and as its title button is named. */
+const sessionsNamed = (page: Page) =>
+  results(page).evaluateAll((rows) =>
+    rows.map((row) => ({
+      title: row.querySelector('[data-testid="beer-title"]')?.textContent ?? '',
+      shown: row.querySelector('[data-testid="session-name"]')?.textContent ?? null,
+      label: row.querySelector('button')?.getAttribute('aria-label') ?? '',
+    })),
+  );
+
+const resultCount = (page: Page, count: number) =>
+  page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('[data-testid="beer-search"] [data-testid^="beer-row-"]').length ===
+      n,
+    count,
+  );
+
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
@@ -114,6 +132,76 @@ describe('Beer search', () => {
     await context.close();
   });
 
+  it('finds a word inside a compound and words run together, each row naming its session', async () => {
+    const { page, context, consoleLines } = await allBeers();
+    // "kettle" is the end of Copperkettle: its beers, Yellow's first.
+    await openSearch(page, 'kettle');
+    await resultCount(page, 8);
+    const kettle = await sessionsNamed(page);
+    expect(kettle.map(({ title }) => title.split(' - ')[0])).toEqual([
+      'Copperkettle Brewery',
+      'Copperkettle Brewery',
+      'Copperkettle Ølbryggeri',
+      'Copperkettle Brewery',
+      'Copperkettle Ølbryggeri',
+      'Copperkettle Ølbryggeri',
+      'Copperkettle Brewery',
+      'Copperkettle Ølbryggeri',
+    ]);
+    expect(kettle.map(({ shown }) => shown)).toEqual([
+      'Yellow',
+      'Yellow',
+      'Blue',
+      'Blue',
+      'Blue',
+      'Red',
+      'Green',
+      'Green',
+    ]);
+    expect(kettle[0].label).toBe(
+      'Copperkettle Brewery - Burnt Lighthouse (11.8%), IPA - Imperial / Double, Yellow session',
+    );
+    // The name sits beside the strip, inside the row.
+    const [strip, name] = await Promise.all(
+      ['session-indicator', 'session-name'].map((id) =>
+        results(page).first().getByTestId(id).boundingBox(),
+      ),
+    );
+    expect(name!.x).toBeGreaterThan(strip!.x + strip!.width);
+    expect(name!.x).toBeLessThan(strip!.x + strip!.width + 20);
+    expect(name!.y + name!.height).toBeLessThanOrEqual(strip!.y + strip!.height);
+    await page.screenshot({ path: 'e2e/out/search-compound.png' });
+    await expectAccessible(page, 'All beers, a word inside a compound');
+
+    // Silver Kite typed as one word, and with the space typed as another letter.
+    for (const typed of ['silverkite', 'SilveraKite']) {
+      await field(page).fill(typed);
+      await resultCount(page, 2);
+      await expect(sessionsNamed(page)).resolves.toEqual([
+        expect.objectContaining({ title: 'Havnelys Brewing - Silver Kite (8.5%)', shown: 'Green' }),
+        expect.objectContaining({
+          title: 'Brass Fox Bryghus - Silver Kite (8.5%)',
+          shown: 'Green',
+        }),
+      ]);
+    }
+    await expectAccessible(page, 'All beers, words run together');
+    expect(consoleLines.filter((line) => /error|exception/i.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an empty list, and no text, when nothing matches', async () => {
+    const { page, context } = await allBeers();
+    await openSearch(page, 'hazy fox');
+    await results(page).first().waitFor();
+    await field(page).fill('zzyzx');
+    await results(page).first().waitFor({ state: 'detached' });
+    await expect(page.getByTestId('beer-search').innerText()).resolves.toBe('');
+    await page.screenshot({ path: 'e2e/out/search-no-match.png' });
+    await expectAccessible(page, 'All beers, a search that finds nothing');
+    await context.close();
+  });
+
   it('brings the tabs back on the selected tab when the field is cleared, with a heart set in the results', async () => {
     const { page, context } = await allBeers();
     await page.getByRole('tab', { name: 'Blue' }).click();
@@ -182,9 +270,14 @@ describe('Beer search', () => {
     const lastTitle = await results(page).last().getByTestId('beer-title').textContent();
     expect(lastTitle).toBeTruthy();
 
-    await field(page).press('s');
+    // "ale pa" (Pale Ale, Paper, Parade) is a new set of results, from its first page again
+    // (and the page after it, which the scroll back to the top may ask for as any scroll near
+    // the end does).
+    const before = await made();
+    for (const key of ['Space', 'p', 'a']) await field(page).press(key);
     await until(async () => (await scrolled()) === 0, 'the new results at the top');
-    await expect(made()).resolves.toBeLessThanOrEqual(firstPage);
+    await expect(made()).resolves.toBeLessThanOrEqual(firstPage + 10);
+    expect(before).toBeGreaterThan(firstPage + 10);
     await expectAccessible(page, 'All beers, a long list of results');
     await context.close();
   });

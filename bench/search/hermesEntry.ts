@@ -1,5 +1,7 @@
 // The search benchmark as a script for the Hermes interpreter (see ../hermes/runner).
 import { input, report } from '../hermes/engine';
-import { measureSearch, type SearchBenchInput } from './measure';
+import { type GrowthInput, measureGrowth, measureSearch, type SearchBenchInput } from './measure';
 
-report(measureSearch(input<SearchBenchInput>()));
+const given = input<{ search?: SearchBenchInput; growth?: GrowthInput }>();
+if (given.search) report(measureSearch(given.search));
+if (given.growth) report(measureGrowth(given.growth));

@@ -90,24 +90,21 @@ export class BeerListScreen extends RatedListBase<ActivityScreenProps, ListRow[]
     // The stored filter is read beside the ratings, not after them.
     filterHolderOf(this.services.store, this.services.log);
     super.componentDidMount();
+    // The search index is built in slices as each content list arrives, so it is there when
+    // the visitor starts typing.
+    prepareSearch(this.props.data ?? NO_DATA);
   }
 
   componentDidUpdate(previous: ActivityScreenProps) {
     const { data, search } = this.props;
-    // Hearts set in the search view reach the tab's rows when it closes (new content makes the
-    // base build them again anyway).
-    if (
-      data === previous.data &&
-      hasQuery(previous.search) &&
-      !hasQuery(search) &&
-      !this.state.loading
-    ) {
+    if (data !== previous.data) {
+      prepareSearch(data ?? NO_DATA);
+    } else if (hasQuery(previous.search) && !hasQuery(search) && !this.state.loading) {
+      // Hearts set in the search view reach the tab's rows when it closes (new content makes the
+      // base build them again anyway).
       this.setState({ listRows: this.getIndexedRows({}, this.state.selectedTab) });
     }
     super.componentDidUpdate(previous);
-    // The search field has opened: the index is built while the keyboard comes up, not on
-    // the first key.
-    if (search !== undefined && previous.search === undefined) prepareSearch(data ?? NO_DATA);
   }
 
   componentWillUnmount() {

@@ -18,6 +18,8 @@ export interface BeerRowProps {
   /** Read when the row is made, and when it is given another beer. */
   isExpanded?: boolean;
   showSessionIndicator?: boolean;
+  /** The row names its session beside the strip (a beer of two sessions has two rows). */
+  showSessionName?: boolean;
   onRatingChange: (beerId: string, rating: RatingRecord) => void;
   onFavoriteChange: (beer: ResolvedBeer, favorite: boolean, session: string) => void;
 }
@@ -126,6 +128,7 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
 
   render() {
     const { beer, session, favorite = false, showSessionIndicator = false } = this.props;
+    const { showSessionName } = this.props;
     const { showRating, rating } = this.state;
     return (
       <BeerRowFace
@@ -135,6 +138,7 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
         expanded={showRating}
         rated={typeof rating?.value === 'number' && rating.value !== 0}
         showSessionIndicator={showSessionIndicator}
+        showSessionName={showSessionName}
         onToggleExpanded={this.handleToggleShowRating}
         onToggleFavorite={this.handleToggleFavorite}
       >

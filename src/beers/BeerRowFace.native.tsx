@@ -24,6 +24,7 @@ export const BeerRowFace = (({
   expanded,
   rated,
   showSessionIndicator,
+  showSessionName = false,
   onToggleExpanded,
   onToggleFavorite,
   children,
@@ -38,8 +39,25 @@ export const BeerRowFace = (({
         <View testID="session-indicator" style={[styles.indicator, colours.indicator]} />
       )}
       <View style={styles.line}>
-        <BeerRowTitle beer={beer} expanded={expanded} onPress={onToggleExpanded} />
+        <BeerRowTitle
+          beer={beer}
+          sessionName={showSessionName ? session : undefined}
+          expanded={expanded}
+          onPress={onToggleExpanded}
+        />
         <FavoriteButton name={beer.name} favorite={favorite} onPress={onToggleFavorite} />
+        {showSessionName && (
+          <Text
+            testID="session-name"
+            style={styles.sessionName}
+            allowFontScaling={false}
+            numberOfLines={1}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            {session}
+          </Text>
+        )}
       </View>
       {children}
       {rated && <RatedMark />}
@@ -47,7 +65,12 @@ export const BeerRowFace = (({
   );
 }) satisfies BeerRowFaceComponent;
 
-const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: BeerRowTitleProps) {
+const BeerRowTitle = memo(function BeerRowTitle({
+  beer,
+  sessionName,
+  expanded,
+  onPress,
+}: BeerRowTitleProps) {
   const title = beerTitle(beer);
   return (
     <Touchable
@@ -56,7 +79,7 @@ const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: Bee
       touchColor={Theme.colors.lighterGray}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel={titleLabel(beer)}
+      accessibilityLabel={titleLabel(beer, sessionName)}
       // The phones read the state, the web its aria twin; the pressable passes on only the first.
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
@@ -71,7 +94,13 @@ const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: Bee
           {title}
         </Text>
         {beer.style !== '' && (
-          <Text style={styles.text} allowFontScaling={false} numberOfLines={2} ellipsizeMode="tail">
+          // A row that names its session keeps the style to one line, clear of the name.
+          <Text
+            style={styles.text}
+            allowFontScaling={false}
+            numberOfLines={sessionName ? 1 : 2}
+            ellipsizeMode="tail"
+          >
             {beer.style}
           </Text>
         )}
@@ -164,5 +193,12 @@ const styles = StyleSheet.create({
     ...Platform.select({ ios: { paddingTop: 10 } }),
   },
   heart: { width: 42, height: 42 },
+  sessionName: {
+    position: 'absolute',
+    left: 10,
+    bottom: 4,
+    color: Theme.colors.mutedText,
+    fontSize: 12,
+  },
   ratedMark: { position: 'absolute', left: -2, top: 10, width: 20, height: 20 },
 });

@@ -51,6 +51,11 @@ const SHEET = `
   -webkit-box-orient: vertical; -webkit-line-clamp: 2;
 }
 .beer-row-text.bold { font-weight: bold; }
+.beer-row-text.one-line { -webkit-line-clamp: 1; }
+.beer-row-session {
+  position: absolute; left: 10px; bottom: 4px; color: ${Theme.colors.mutedText};
+  font: 12px ${SYSTEM_FONT}; pointer-events: none;
+}
 .beer-row-favorite { justify-content: center; padding: 0 10px; }
 .beer-row-heart { width: 42px; height: 42px; }
 .beer-row-rated { position: absolute; left: -2px; top: 10px; width: 20px; height: 20px; }
@@ -84,6 +89,7 @@ export const BeerRowFace = (({
   expanded,
   rated,
   showSessionIndicator,
+  showSessionName = false,
   onToggleExpanded,
   onToggleFavorite,
   children,
@@ -101,8 +107,18 @@ export const BeerRowFace = (({
         />
       )}
       <div className="beer-row-box beer-row-line">
-        <BeerRowTitle beer={beer} expanded={expanded} onPress={onToggleExpanded} />
+        <BeerRowTitle
+          beer={beer}
+          sessionName={showSessionName ? session : undefined}
+          expanded={expanded}
+          onPress={onToggleExpanded}
+        />
         <FavoriteButton name={beer.name} favorite={favorite} onPress={onToggleFavorite} />
+        {showSessionName && (
+          <span data-testid="session-name" className="beer-row-session" aria-hidden>
+            {session}
+          </span>
+        )}
       </div>
       {children}
       {rated && (
@@ -117,7 +133,12 @@ export const BeerRowFace = (({
 }) satisfies BeerRowFaceComponent;
 
 // A button: the browser presses it for a click, Enter and Space alike.
-const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: BeerRowTitleProps) {
+const BeerRowTitle = memo(function BeerRowTitle({
+  beer,
+  sessionName,
+  expanded,
+  onPress,
+}: BeerRowTitleProps) {
   const title = beerTitle(beer);
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
@@ -128,7 +149,7 @@ const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: Bee
       type="button"
       data-testid={beer._id}
       className="beer-row-box beer-row-press beer-row-title"
-      aria-label={titleLabel(beer)}
+      aria-label={titleLabel(beer, sessionName)}
       aria-expanded={expanded}
       onClick={onClick}
     >
@@ -136,7 +157,8 @@ const BeerRowTitle = memo(function BeerRowTitle({ beer, expanded, onPress }: Bee
         {title}
       </div>
       {beer.style !== '' && (
-        <div dir="auto" className="beer-row-text">
+        // A row that names its session keeps the style to one line, clear of the name.
+        <div dir="auto" className={sessionName ? 'beer-row-text one-line' : 'beer-row-text'}>
           {beer.style}
         </div>
       )}

@@ -13,6 +13,8 @@ export interface BeerRowFaceProps {
   /** The user's record holds a score: the checkmark shows. */
   rated: boolean;
   showSessionIndicator: boolean;
+  /** The session's name shows beside the strip and in the title's accessible name. */
+  showSessionName?: boolean;
   onToggleExpanded: () => void;
   onToggleFavorite: () => void;
   /** The rating panel, under the title line, while the row is open. */
@@ -24,6 +26,8 @@ export type BeerRowFaceComponent = (props: BeerRowFaceProps) => ReactElement;
 /** The face's title button: the title line and the style; it opens and closes the panel. */
 export interface BeerRowTitleProps {
   beer: ResolvedBeer;
+  /** The session the title names, when the row shows it. */
+  sessionName?: string;
   expanded: boolean;
   onPress: () => void;
 }
@@ -35,10 +39,14 @@ export interface FavoriteButtonProps {
   onPress: () => void;
 }
 
-/** The title button's accessible name: the title line, then the style when there is one. */
-export const titleLabel = (beer: ResolvedBeer): string => {
+/**
+ * The title button's accessible name: the title line, then the style when there is one, then
+ * the session when the row names it.
+ */
+export const titleLabel = (beer: ResolvedBeer, sessionName?: string): string => {
   const title = beerTitle(beer);
-  return beer.style ? `${title}, ${beer.style}` : title;
+  const label = beer.style ? `${title}, ${beer.style}` : title;
+  return sessionName === undefined ? label : `${label}, ${sessionName} session`;
 };
 
 /** The heart's accessible name. */

@@ -53,6 +53,7 @@ export const FilterPanel = memo(function FilterPanel({
           </View>
         </>
       )}
+      <Text style={styles.kind}>Your ratings</Text>
       <View style={styles.choices}>
         <FilterToggle
           label="Not rated yet"

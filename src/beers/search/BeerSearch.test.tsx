@@ -39,6 +39,8 @@ async function setup(search: string) {
   );
   const view = render(element({ search }));
   await flushInAct();
+  // The index is built in slices on turns of its own.
+  await elapseInAct(0);
   return {
     services,
     search: (text: string) => view.rerender(element({ search: text })),
@@ -52,8 +54,11 @@ const described = () =>
     return [
       within(row).getAllByRole('button')[0].props.accessibilityLabel as string,
       strip && StyleSheet.flatten(strip.props.style).backgroundColor,
+      within(row).getByTestId('session-name', { includeHiddenElements: true }).props
+        .children as string,
     ];
   });
+const titles = () => described().map(([title]) => title);
 
 describe('BeerSearch', () => {
   it('shows no rows for one character and the matches from two, by session with their strips', async () => {
@@ -62,30 +67,63 @@ describe('BeerSearch', () => {
     expect(results()).toEqual([]);
     search('mi');
     expect(described()).toEqual([
-      ['Acme Bryghus - Midnight Harbour (6%), Stout', Theme.sessionColors.Yellow],
-      ['Acme Bryghus - Midnight Meadow (5%), Pilsner', Theme.sessionColors.Yellow],
-      ['Acme Bryghus - Midnight Harbour (6%), Stout', Theme.sessionColors.Red],
+      [
+        'Acme Bryghus - Midnight Harbour (6%), Stout, Yellow session',
+        Theme.sessionColors.Yellow,
+        'Yellow',
+      ],
+      [
+        'Acme Bryghus - Midnight Meadow (5%), Pilsner, Yellow session',
+        Theme.sessionColors.Yellow,
+        'Yellow',
+      ],
+      ['Acme Bryghus - Midnight Harbour (6%), Stout, Red session', Theme.sessionColors.Red, 'Red'],
     ]);
     search('midnight harbuor');
-    expect(described().map(([title]) => title)).toEqual([
-      'Acme Bryghus - Midnight Harbour (6%), Stout',
-      'Acme Bryghus - Midnight Harbour (6%), Stout',
+    expect(titles()).toEqual([
+      'Acme Bryghus - Midnight Harbour (6%), Stout, Yellow session',
+      'Acme Bryghus - Midnight Harbour (6%), Stout, Red session',
     ]);
-    search('zzzz');
+  });
+
+  it('shows an empty list, and no text, when a query finds nothing', async () => {
+    const { search } = await setup('zz');
     expect(results()).toEqual([]);
+    expect(screen.queryByText(/match/i)).toBeNull();
+    search('quiet owl');
+    expect(results()).toHaveLength(1);
+    search('quiet "owl" zebra');
+    expect(results()).toEqual([]);
+    expect(screen.queryByText(/match/i)).toBeNull();
+  });
+
+  it('answers a query typed before the index is built once it is', async () => {
+    const services = createFakeServices({ loggedIn: true });
+    const data = [...festival];
+    const element = (text: string) => (
+      <ServicesProvider services={services}>
+        <BeerListScreen data={data} fetchDataIfNeeded={() => undefined} search={text} />
+      </ServicesProvider>
+    );
+    const view = render(element('owl'));
+    await flushInAct();
+    view.rerender(element('quiet ow'));
+    expect(results()).toEqual([]);
+    await elapseInAct(0);
+    expect(titles()).toEqual(['Acme Bryghus - Quiet Owl (4%), Witbier, Yellow session']);
   });
 
   it('keeps the panel of a beer that stays in the results, and shows a beer that comes closed', async () => {
     const { search } = await setup('mi');
     const harbour = () =>
       within(results()[0]).getByRole('button', {
-        name: 'Acme Bryghus - Midnight Harbour (6%), Stout',
+        name: 'Acme Bryghus - Midnight Harbour (6%), Stout, Yellow session',
       });
     fireEvent.press(harbour());
     search('midnight harbuor');
     expect(harbour()).toBeExpanded();
     search('quiet owl');
-    expect(described().map(([title]) => title)).toEqual(['Acme Bryghus - Quiet Owl (4%), Witbier']);
+    expect(titles()).toEqual(['Acme Bryghus - Quiet Owl (4%), Witbier, Yellow session']);
     expect(within(results()[0]).getAllByRole('button')[0]).not.toBeExpanded();
     expect(screen.queryByTestId('rating-slider')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { foldText, foldedWords } from './fold';
+import { foldText, foldedWords, soundKey } from './fold';
 
 describe('foldedWords', () => {
   it.each([
@@ -7,6 +7,8 @@ describe('foldedWords', () => {
     ['Kælder', ['kaelder'], 'æ is typed as ae'],
     ['Mosegård', ['mosegard'], 'å is typed as a'],
     ['Mosegaard', ['mosegard'], 'aa is the old spelling of å'],
+    ['Mosegaard Ølbryggeri', ['mosegard', 'olbryggeri'], 'aa beside letters to spell out'],
+    ['Kælder Gaarden', ['kaelder', 'garden'], 'aa beside æ'],
     ['Malmö Brännvin Crème', ['malmo', 'brannvin', 'creme'], 'accents drop'],
     ['IPA - Imperial / Double', ['ipa', 'imperial', 'double'], 'punctuation separates words'],
     ['Beer Co.', ['beer', 'co'], 'a trailing dot is not part of the word'],
@@ -38,5 +40,31 @@ describe('foldedWords', () => {
     'İstanbul IŞIK',
   ])('gives the words of %j piece by piece as it gives them whole', (text) => {
     expect(text.split(' ').flatMap(foldedWords)).toEqual(foldedWords(text));
+  });
+});
+
+describe('soundKey', () => {
+  // Both spellings of each pair give one key, whichever of them the name or the visitor uses.
+  it.each([
+    ['midnight', 'midnite', 'ght sounds as te'],
+    ['lighthouse', 'litehouse', 'ght inside a word'],
+    ['phoenix', 'foenix', 'ph sounds as f'],
+    ['electric', 'elektrik', 'c sounds as k'],
+    ['copperkettle', 'koperketle', 'ck and c as k, doubled letters once'],
+    ['nordwind', 'nordvind', 'w sounds as v'],
+    ['oelbryggeri', 'olbryggeri', 'oe typed for ø'],
+    ['tallgrass', 'talgras', 'doubled letters once'],
+  ])('%j sounds as %j (%s)', (word, alike) => {
+    expect(soundKey(word)).toBe(soundKey(alike));
+  });
+
+  it('leaves a word that sounds as it is spelt as it is', () => {
+    for (const word of ['hazy', 'fox', 'stout', 'saison', 'kveik'])
+      expect(soundKey(word)).toBe(word);
+  });
+
+  it('does not make different sounds alike', () => {
+    expect(soundKey('fox')).not.toBe(soundKey('box'));
+    expect(soundKey('lite')).not.toBe(soundKey('lime'));
   });
 });

@@ -49,3 +49,35 @@ export function foldedWords(text: string): string[] {
   const words = plain ? withoutDoubleA(lower).split(' ') : foldText(text).split(SEPARATORS);
   return words.indexOf('') < 0 ? words : words.filter((word) => word !== '');
 }
+
+// Spellings that sound alike in English and Danish beer names, each written one way: "night"
+// and "nite", "ph" and "f", "c" and "k", "w" and "v", "oe" typed for "ø" (folded to "o"), and
+// doubled letters as single ones.
+const DOUBLED = /([a-z])\1+/g;
+const A = 97;
+const Z = 122;
+
+function hasDoubledLetter(text: string): boolean {
+  for (let i = 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === text.charCodeAt(i - 1) && c >= A && c <= Z) return true;
+  }
+  return false;
+}
+
+/**
+ * A folded word as it sounds: "midnight" and "midnite" both give "midnite", "nordwind" and
+ * "nordvind" give "nordvind", "copperkettle" and "koperketle" give "koperketle". The search
+ * matches these after the spellings themselves, so a sound-alike never outranks a real match.
+ */
+export function soundKey(word: string): string {
+  // Split and join, each behind a look for it: far cheaper than expressions on the phones.
+  let key = word;
+  if (key.indexOf('ght') >= 0) key = key.split('ght').join('te');
+  if (key.indexOf('ph') >= 0) key = key.split('ph').join('f');
+  if (key.indexOf('c') >= 0) key = key.split('ck').join('k').split('c').join('k');
+  if (key.indexOf('w') >= 0) key = key.split('w').join('v');
+  if (key.indexOf('oe') >= 0) key = key.split('oe').join('o');
+  // Last, as the others may leave doubled letters ("cc" gives "kk").
+  return hasDoubledLetter(key) ? key.replace(DOUBLED, '$1') : key;
+}

@@ -2,7 +2,6 @@ import type { ContentDocument } from '../../content/types';
 import { beer, brewery, session } from '../testing';
 import * as grouping from '../grouping';
 import { getMatchedBrews, prepareSearch, searchIndexFor, warmUpSearch } from './matchedBrews';
-import * as searchIndex from './searchIndex';
 
 const festival: ContentDocument[] = [
   brewery('skov', 'Skovlund Bryghus'),
@@ -88,21 +87,16 @@ describe('getMatchedBrews', () => {
     }
   });
 
-  it.each<[string, ContentDocument[]]>([
-    ['the festival', festival],
-    ['content without sessions', [brewery('skov'), beer('harbour', { brewery: 'skov' })]],
-    ['a beer named by no text', [beer('odd', { name: 42 }), session('y', 'Yellow', ['odd'])]],
-    ['nothing', []],
-  ])('warms up over %s once, with the index it keeps', (_name, data) => {
-    const built = jest.spyOn(searchIndex, 'createSearchIndex');
-    try {
-      const list = [...data];
-      warmUpSearch(list);
-      warmUpSearch(list);
-      expect(built).toHaveBeenCalledTimes(1);
-      expect(searchIndexFor(list)).toBe(built.mock.results[0].value);
-    } finally {
-      built.mockRestore();
-    }
+  it.each<[string, ContentDocument[], number]>([
+    ['the festival', festival, 1],
+    ['content without sessions', [brewery('skov'), beer('harbour', { brewery: 'skov' })], 0],
+    ['a beer named by no text', [beer('odd', { name: 42 }), session('y', 'Yellow', ['odd'])], 0],
+    ['nothing', [], 0],
+  ])('warms up over %s once per index', (_name, data, searches) => {
+    const index = searchIndexFor([...data]);
+    const search = jest.spyOn(index, 'search');
+    warmUpSearch(index);
+    warmUpSearch(index);
+    expect(search).toHaveBeenCalledTimes(searches);
   });
 });

@@ -4,12 +4,16 @@ import type { ContentDocument } from '../../content/types';
 import { listSessionBeers } from './entries';
 import { createSearchIndex } from './searchIndex';
 import { createFuseSearch } from './testing/fuseSearch';
-import { countFound, foundInFirstThree, isMeant, NONSENSE, QUERIES } from './testing/qualityTable';
+import { isMeant, KINDS, missedByKind, NONSENSE, QUERIES } from './testing/qualityTable';
 
 const entries = listSessionBeers(seed as ContentDocument[]);
 const order = EventConfig.sessions.order;
 const index = createSearchIndex(entries, { sessionOrder: order });
-const ours = (query: string) => index.search(query).map((hit) => hit.entry);
+const fuse = createFuseSearch(entries, order);
+const ours = missedByKind((query) => index.search(query).map((hit) => hit.entry));
+const fuses = missedByKind((query) => fuse.search(query).map((hit) => hit.entry));
+const rate = ({ total, missed }: { total: number; missed: string[] }) =>
+  (total - missed.length) / total;
 
 describe('search quality over the sample festival', () => {
   it('has each meant beer in the festival', () => {
@@ -20,18 +24,18 @@ describe('search quality over the sample festival', () => {
       ]).toEqual([query, true]);
   });
 
-  it('puts the meant beer among the first three of its session for at least 95 % of the queries', () => {
-    const missed = QUERIES.filter(([query, meant]) => !foundInFirstThree(ours(query), meant));
-    const found = QUERIES.length - missed.length;
-    const fuse = createFuseSearch(entries, order);
-    const fuseFound = countFound((query) => fuse.search(query).map((hit) => hit.entry));
-    const rate = (n: number) => `${((100 * n) / QUERIES.length).toFixed(1)} %`;
+  it('answers at least 95 % of the queries of every kind, and no fewer than Fuse.js', () => {
+    const percent = (n: number) => `${(100 * n).toFixed(1)} %`;
     console.log(
-      `search quality, ${QUERIES.length} queries: ${rate(found)} found ` +
-        `(Fuse.js with the same settings: ${rate(fuseFound)})` +
-        missed.map(([query, , why]) => `\n  missed: ${query} (${why})`).join(''),
+      `search quality, ${QUERIES.length} queries, ours / Fuse.js with the same settings:` +
+        KINDS.map((kind) => {
+          const tally = ours.get(kind)!;
+          const missed = tally.missed.map((query) => `\n    missed: ${query}`).join('');
+          return `\n  ${kind} (${tally.total}): ${percent(rate(tally))} / ${percent(rate(fuses.get(kind)!))}${missed}`;
+        }).join(''),
     );
-    expect(found).toBeGreaterThanOrEqual(0.95 * QUERIES.length);
+    expect(KINDS.filter((kind) => rate(ours.get(kind)!) < 0.95)).toEqual([]);
+    expect(KINDS.filter((kind) => rate(ours.get(kind)!) < rate(fuses.get(kind)!))).toEqual([]);
   });
 
   it.each(NONSENSE)('finds nothing for %j', (query) => {

@@ -1,7 +1,7 @@
 import type { ContentDocument } from '../../content/types';
 import { beer, brewery, session } from '../testing';
 import { listSessionBeers } from './entries';
-import { createSearchIndex, SEARCH_THRESHOLD } from './searchIndex';
+import { buildSearchIndexInSlices, createSearchIndex, SEARCH_THRESHOLD } from './searchIndex';
 
 const ORDER = { Yellow: 0, Blue: 1, Red: 2, Green: 3 };
 
@@ -27,6 +27,26 @@ const index = createSearchIndex(listSessionBeers(festival), { sessionOrder: ORDE
 const found = (query: string) =>
   index.search(query).map((hit) => `${hit.entry._id}/${hit.entry.appearsIn.join()}`);
 
+// Names with compounds, words to run together and sound-alikes.
+const looseFestival: ContentDocument[] = [
+  brewery('skov', 'Skovlund Bryghus'),
+  brewery('lund', 'Lund Brewing'),
+  brewery('nord', 'Nordvind Aleworks'),
+  brewery('iron', 'Ironfern Brouwerij'),
+  beer('kite', { name: 'Silver Kite', brewery: 'lund', style: 'IPA - New England' }),
+  beer('night', { name: 'Midnight Owl', brewery: 'skov', style: 'Stout - Imperial / Double' }),
+  beer('nite', { name: 'Nite Owl', brewery: 'nord', style: 'NEIPA' }),
+  beer('fern', { name: 'Fern Gully', brewery: 'iron', style: 'DIPA' }),
+  beer('copper', { name: 'Copper Kettle', brewery: 'iron', style: 'Pale Ale' }),
+  brewery('mose', 'Mosegaard Brasserie'),
+  beer('moss', { name: 'Hazy Moss', brewery: 'mose' }),
+  beer('comet', { name: 'Tiny Comet', brewery: 'mose' }),
+  beer('pier', { name: 'Midnight Pier', brewery: 'skov' }),
+  session('yellow', 'Yellow', ['kite', 'night', 'fern', 'copper', 'moss', 'comet', 'pier']),
+  session('red', 'Red', ['nite']),
+];
+const looseIndex = createSearchIndex(listSessionBeers(looseFestival), { sessionOrder: ORDER });
+
 describe('createSearchIndex', () => {
   it.each([
     ['midnight', ['midnight/Yellow', 'midnight/Red'], 'a beer of two sessions: configured order'],
@@ -48,6 +68,38 @@ describe('createSearchIndex', () => {
     ['hazy a', ['hazy/Yellow', 'hazy2/Yellow', 'hazy/Afterparty'], 'a one-letter word is ignored'],
   ])('%j finds %j (%s)', (query, expected) => {
     expect(found(query)).toEqual(expected);
+  });
+
+  it('keeps session order over score: a later session that scores better still comes after', () => {
+    const hits = looseIndex.search('nite owl');
+    expect(hits.map((hit) => `${hit.entry._id}/${hit.entry.appearsIn.join()}`)).toEqual([
+      'night/Yellow',
+      'nite/Red',
+    ]);
+    expect(hits[1].score).toBeLessThan(hits[0].score);
+  });
+
+  // Each looser match comes after a match of a word's start in the same field.
+  it.each([
+    ['lund', ['kite', 'night', 'pier'], 'a brewery word, then the same inside a compound'],
+    ['skov lund', ['night', 'pier'], 'a compound typed apart'],
+    ['iron fern', ['fern', 'copper'], 'a compound typed apart; a name word first'],
+    ['ipa', ['kite', 'fern', 'nite'], 'a style word, then inside DIPA and NEIPA'],
+    ['un', [], 'two letters match no word inside another'],
+    ['silverkite', ['kite'], 'two words run together'],
+    ['silverakite', ['kite'], 'the space typed as another letter'],
+    ['silverk', ['kite'], 'run together, the second word typed in part'],
+    ['copperkettle', ['copper'], 'two words run together'],
+    ['silverxxkite', [], 'two letters between the words are not a space'],
+    ['kitesilver', [], 'run together in the wrong order'],
+    ['night owl', ['night', 'nite'], 'a sound-alike: Nite for night'],
+    ['nordwind', ['nite'], 'a sound-alike: w for v'],
+    ['wind', ['nite'], 'a sound-alike inside a compound'],
+    ['imperial stout', ['night'], 'style words in another order'],
+    ['owl', ['night', 'nite'], 'not the "ovl" that Skovlund sounds like'],
+    ['moss', ['moss'], 'a short sound-alike ("mos") is not the beginning of Mosegaard'],
+  ])('%j finds %j (%s)', (query, expected) => {
+    expect(looseIndex.search(query).map((hit) => hit.entry._id)).toEqual(expected);
   });
 
   it('scores from 0 for an exact name to at most the threshold, growing with errors', () => {
@@ -111,5 +163,60 @@ describe('createSearchIndex', () => {
     );
     expect(empty.search('midnight')).toEqual([]);
     expect(empty.entries).toEqual([]);
+  });
+});
+
+describe('buildSearchIndexInSlices', () => {
+  // A clock that moves on one millisecond each time it is read, and slices run by hand.
+  function slicedBuild(sliceMs: number) {
+    let time = 0;
+    const pending: (() => void)[] = [];
+    const build = buildSearchIndexInSlices(() => listSessionBeers(festival), {
+      sessionOrder: ORDER,
+      sliceMs,
+      now: () => time++,
+      schedule: (work) => pending.push(work),
+    });
+    const runSlice = () => pending.shift()?.();
+    return { build, pending, runSlice };
+  }
+
+  it('builds a slice per turn and tells its listeners once, with the index a full build gives', () => {
+    const { build, pending, runSlice } = slicedBuild(1);
+    const told = jest.fn();
+    build.whenBuilt(told);
+    let slices = 0;
+    while (pending.length > 0) {
+      expect(build.index).toBeUndefined();
+      runSlice();
+      slices++;
+    }
+    expect(slices).toBeGreaterThan(2);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith(build.index);
+    const whole = createSearchIndex(listSessionBeers(festival), { sessionOrder: ORDER });
+    for (const query of ['midnight', 'osterled', 'hazy ipa', 'fox'])
+      expect(build.index!.search(query)).toEqual(whole.search(query));
+    const late = jest.fn();
+    build.whenBuilt(late);
+    expect(late).toHaveBeenCalledWith(build.index);
+  });
+
+  it('finishes at once when asked, and a listener that left is not told', () => {
+    const { build, pending, runSlice } = slicedBuild(1);
+    const left = jest.fn();
+    const stays = jest.fn();
+    build.whenBuilt(left)();
+    build.whenBuilt(stays);
+    runSlice();
+    const index = build.finishNow();
+    expect(index.search('midnight')).toHaveLength(2);
+    expect(build.index).toBe(index);
+    expect(stays).toHaveBeenCalledWith(index);
+    expect(left).not.toHaveBeenCalled();
+    // The slice still scheduled finds nothing left to do.
+    while (pending.length > 0) runSlice();
+    expect(stays).toHaveBeenCalledTimes(1);
+    expect(build.finishNow()).toBe(index);
   });
 });

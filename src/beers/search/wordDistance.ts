@@ -22,8 +22,12 @@ export interface SortedVocabulary {
   shared: Int32Array;
 }
 
-export function sortVocabulary(words: Iterable<string>): SortedVocabulary {
-  const sorted = [...new Set(words)].sort();
+/** The words sorted, each once, with the letters each shares with the one before it. */
+export function sortVocabulary(words: readonly string[]): SortedVocabulary {
+  // A plain sort, then neighbours compared: no set, whose spread is slow on the phones.
+  const all = words.slice().sort();
+  const sorted: string[] = [];
+  for (let i = 0; i < all.length; i++) if (i === 0 || all[i] !== all[i - 1]) sorted.push(all[i]);
   const shared = new Int32Array(sorted.length);
   for (let i = 1; i < sorted.length; i++) {
     const a = sorted[i - 1];
