@@ -325,11 +325,10 @@ describe('error picture', () => {
       await context.route('**/_expo/static/js/web/index-*.js', async (route) => {
         const response = await route.fetch();
         let body = await response.text();
-        for (const testId of ['session-strip', 'beer-search']) {
-          const injected = body.replace(`"${testId}"`, failing(testId));
-          if (injected === body) throw new Error(`The bundle draws no ${testId}`);
-          body = injected;
-        }
+        // The start is split into more than one index chunk: the faults go where their ids are,
+        // and the error pictures below show that they went somewhere.
+        for (const testId of ['session-strip', 'beer-search'])
+          body = body.replace(`"${testId}"`, failing(testId));
         await route.fulfill({ response, body });
       });
     });
