@@ -1,4 +1,4 @@
-import { foldText, foldedWords, soundKey } from './fold';
+import { foldText, foldedWords, foldedWordsOfEach, soundKey } from './fold';
 
 describe('foldedWords', () => {
   it.each([
@@ -40,6 +40,46 @@ describe('foldedWords', () => {
     'İstanbul IŞIK',
   ])('gives the words of %j piece by piece as it gives them whole', (text) => {
     expect(text.split(' ').flatMap(foldedWords)).toEqual(foldedWords(text));
+  });
+});
+
+describe('foldedWordsOfEach', () => {
+  // Folded as one text, the texts must not run into each other: each gives what it gives alone.
+  const texts = [
+    'Østerled Ølbryggeri',
+    'Mosegaard',
+    'a',
+    'aa',
+    'ΟΔΟΣ',
+    'Σ',
+    '',
+    'Crème  Brûlée\tStout',
+    '\u0301b e\u0301',
+    '🍺 hazy\u200dfox',
+    'IPA - Imperial / Double',
+    'plain words only',
+    'İstanbul IŞIK',
+    '  ',
+  ];
+  const alone = (list: string[]) => list.map(foldedWords);
+  const together = (list: string[]) => {
+    const { words, first } = foldedWordsOfEach(list);
+    return list.map((_, t) => words.slice(first[t], first[t + 1]));
+  };
+
+  it('gives each text the words it gives alone, in any order of the texts', () => {
+    expect(together(texts)).toEqual(alone(texts));
+    const reversed = [...texts].reverse();
+    expect(together(reversed)).toEqual(alone(reversed));
+  });
+
+  it('gives each text its own words when a text holds a line break', () => {
+    const withBreak = ['Nord\nvind', ...texts];
+    expect(together(withBreak)).toEqual(alone(withBreak));
+  });
+
+  it('gives nothing for no texts', () => {
+    expect(together([])).toEqual([]);
   });
 });
 

@@ -50,6 +50,79 @@ export function foldedWords(text: string): string[] {
   return words.indexOf('') < 0 ? words : words.filter((word) => word !== '');
 }
 
+/** Many texts' folded words, one list after another: text t's are words[first[t]] up to [t + 1]. */
+export interface FoldedTexts {
+  words: string[];
+  first: Int32Array;
+}
+
+// What a text of many words is put together with, and what separates words but the text's own
+// ends (the same class as SEPARATORS, less '\n').
+const BETWEEN_TEXTS = '\n';
+const SEPARATOR_G = /[^0-9a-z\u00c0-\u1fff\u2c00-\ud7ff\uf900-\ufdff\ufe70-\ufefe\uff10-\uffdc\n]/g;
+const COMBINING = /[\u0300-\u036f]/;
+
+/** The letters of SPELLED spelt out, one split and join per letter there is: for long texts. */
+function spellOut(text: string): string {
+  let spelt = text;
+  for (const letter of Object.keys(SPELLED))
+    if (spelt.indexOf(letter) >= 0) spelt = spelt.split(letter).join(SPELLED[letter]);
+  return spelt;
+}
+
+/**
+ * The folded words of each text, as `foldedWords` gives them, for many texts at once: the texts
+ * are folded as one text, so each step is one call over all of them (on the phones' engine a
+ * call costs as much as folding a short word), and only texts that hold a separator are split
+ * on it.
+ */
+export function foldedWordsOfEach(texts: readonly string[]): FoldedTexts {
+  let joined = texts.join(BETWEEN_TEXTS).toLowerCase();
+  if (NOT_ASCII.test(joined)) {
+    joined = spellOut(joined).normalize('NFD');
+    if (COMBINING.test(joined)) joined = joined.replace(ACCENTS, '');
+  }
+  const folded = withoutDoubleA(joined);
+  const lines = folded.split(BETWEEN_TEXTS);
+  // A text that holds '\n' is more than one line: each text is folded on its own then.
+  if (lines.length !== texts.length) return oneByOne(texts);
+  const words: string[] = [];
+  const first = new Int32Array(texts.length + 1);
+  // The next line that holds a separator, found by one search over the whole text.
+  SEPARATOR_G.lastIndex = 0;
+  let lineEnd = -1;
+  let line = -1;
+  const nextSeparated = () => {
+    const found = SEPARATOR_G.exec(folded);
+    if (!found) return texts.length;
+    while (lineEnd < found.index) lineEnd += lines[++line].length + 1;
+    // Past the rest of that line: its other separators do not count again.
+    SEPARATOR_G.lastIndex = lineEnd;
+    return line;
+  };
+  let separated = nextSeparated();
+  for (let t = 0; t < lines.length; t++) {
+    const text = lines[t];
+    if (t === separated) {
+      const split = text.split(SEPARATORS);
+      for (let w = 0; w < split.length; w++) if (split[w] !== '') words.push(split[w]);
+      separated = nextSeparated();
+    } else if (text !== '') words.push(text);
+    first[t + 1] = words.length;
+  }
+  return { words, first };
+}
+
+function oneByOne(texts: readonly string[]): FoldedTexts {
+  const words: string[] = [];
+  const first = new Int32Array(texts.length + 1);
+  for (let t = 0; t < texts.length; t++) {
+    for (const word of foldedWords(texts[t])) words.push(word);
+    first[t + 1] = words.length;
+  }
+  return { words, first };
+}
+
 // Spellings that sound alike in English and Danish beer names, each written one way: "night"
 // and "nite", "ph" and "f", "c" and "k", "w" and "v", "oe" typed for "ø" (folded to "o"), and
 // doubled letters as single ones.

@@ -49,9 +49,16 @@ describe('getMatchedBrews', () => {
     expect(getMatchedBrews({ search: '', data: untouchable, ratings: {}, favorites: [] })).toEqual(
       [],
     );
-    expect(() =>
-      getMatchedBrews({ search: 'mi', data: untouchable, ratings: {}, favorites: [] }),
-    ).toThrow('the content was read');
+    // The index build it starts is left behind on a timer: it would read the content later.
+    jest.useFakeTimers();
+    try {
+      expect(() =>
+        getMatchedBrews({ search: 'mi', data: untouchable, ratings: {}, favorites: [] }),
+      ).toThrow('the content was read');
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
   });
 
   it('builds the index once per content list, and again for a new list', () => {
