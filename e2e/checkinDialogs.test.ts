@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, sharedBrowser } from './browser';
 import { expectFocusRing, expectTargetSizes } from './controls';
@@ -30,6 +30,8 @@ async function ratedRow() {
 }
 
 const noticeShown = (page: Page) => page.getByText(NOTICE).count();
+const isFocused = (control: Locator) =>
+  control.evaluate((element) => element === document.activeElement);
 
 describe('the check-in dialogs with the keyboard', () => {
   it('the notice and the login prompt for a beer keep the focus inside; Escape backs out of each', async () => {
@@ -42,6 +44,8 @@ describe('the check-in dialogs with the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByText(NOTICE).waitFor({ state: 'detached' });
     await expect(page.getByText('Log in with').count()).resolves.toBe(0);
+    // The notice took the button's place; focus comes back to the button.
+    await expect(isFocused(checkIn)).resolves.toBe(true);
 
     // Backed out, so the next check-in asks again.
     await checkIn.click();
@@ -57,6 +61,7 @@ describe('the check-in dialogs with the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByText('Log in with').waitFor({ state: 'detached' });
     await checkIn.waitFor();
+    await expect(isFocused(checkIn)).resolves.toBe(true);
     await context.close();
   });
 });

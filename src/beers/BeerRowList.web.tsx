@@ -7,6 +7,7 @@ import {
   type CSSProperties,
 } from 'react';
 
+import { pagedListStyle } from './pagedListStyle.web';
 import { reuseCells, sameRowKeys } from './rows';
 import type { BeerRowListComponent } from './rowList';
 import type { ListRow } from './types';
@@ -19,15 +20,7 @@ import type { ListRow } from './types';
 // rows stay, out of sight, while the new tab's rows are being built.
 const PAGE = 8;
 
-const style: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 0%',
-  minHeight: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-};
+const style = pagedListStyle;
 const hidden: CSSProperties = { ...style, visibility: 'hidden' };
 
 interface Shown {

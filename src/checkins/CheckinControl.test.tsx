@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { createFakeServices } from '../testing';
 import type { RatingRecord } from '../beers/types';
@@ -108,11 +108,15 @@ describe('CheckinControl', () => {
 
   it('first time: the notice; "Aha, cancel!" and the back key queue nothing, "OK, got it!" stores the flag and checks in', async () => {
     const { services } = setup({ stored: {} });
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await pressCheckin();
     expect(screen.getByText(/^Oi! If you change your mind on the rating/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Aha, cancel!' }));
     await settle();
     expect(picture()).toBe('untappd-Untappd');
+    // The screen reader is put back on the button the notice took the place of.
+    expect(focused).toHaveBeenCalledTimes(1);
+    expect(focused).toHaveBeenCalledWith(expect.anything(), 'focus');
 
     await pressCheckin();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
@@ -127,6 +131,9 @@ describe('CheckinControl', () => {
     expect(services.store.peek('cache/hasConfirmedSingleCheckin')).toBe(true);
     expect(services.checkinService.added).toHaveLength(1);
     expect(picture()).toBe('untappd-UntappdInactive');
+    // Backing out twice put it back twice; a check-in under way has no button to go to.
+    expect(focused).toHaveBeenCalledTimes(2);
+    focused.mockRestore();
   });
 
   it('keeps the notice when the confirmation cannot be stored', async () => {

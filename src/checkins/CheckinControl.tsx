@@ -1,9 +1,10 @@
-import { Component } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Component, createRef } from 'react';
+import { Image, StyleSheet, type View } from 'react-native';
 
 import type { CheckinDetails, RatingRecord } from '../core/records';
 import { ServicesContext, type Services } from '../core/ServicesContext';
 import { Graphics } from '../graphics';
+import { returnFocus } from '../shell/returnFocus';
 import { Touchable } from '../shell/Touchable';
 import type { RatingUpdate } from './checkinService';
 import { shoutOf } from './shout';
@@ -60,6 +61,9 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
   private flowRunning = false;
   private shown = false;
   private unsubscribe: (() => void)[] = [];
+  private button = createRef<View>();
+  // A dialog backed out of took the button's place: focus goes back to the button drawn again.
+  private focusOnReturn = false;
 
   constructor(props: CheckinControlProps, context: Services | null) {
     super(props, context);
@@ -100,6 +104,10 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
   }
 
   componentDidUpdate(previous: CheckinControlProps) {
+    if (this.focusOnReturn && !this.state.showLogin && !this.state.showConfirmSingleCheckin) {
+      this.focusOnReturn = false;
+      returnFocus(this.button.current);
+    }
     const cid = (this.props.rating ?? NO_RATING).cid;
     const previousCid = (previous.rating ?? NO_RATING).cid;
     if (previous.beerId !== this.props.beerId || previousCid !== cid)
@@ -161,6 +169,7 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
   // "Not now" or the back key end the request for good: its job goes, and so does the note a
   // "Log in" left for it, so that a login coming back later checks nothing in.
   handleLoginClose = () => {
+    this.focusOnReturn = true;
     this.apply({ showLogin: false });
     const { beerId } = this.props;
     const { checkinService, store, log } = this.services;
@@ -179,6 +188,7 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
   };
 
   handleCancelOnSingleCheckinConfirmation = () => {
+    this.focusOnReturn = true;
     this.apply({ showConfirmSingleCheckin: false });
   };
 
@@ -211,6 +221,7 @@ export class CheckinControl extends Component<CheckinControlProps, State> {
         {picture === 'Untappd' ? (
           <Touchable
             testID="untappd-Untappd"
+            ref={this.button}
             onPress={() => void this.handleUntappdCommit()}
             accessibilityRole="button"
             accessibilityLabel={label}

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { pagedListStyle } from '../pagedListStyle.web';
 import { sameRowKeys } from '../rows';
 import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList.types';
@@ -14,16 +15,7 @@ const PAGE = 10;
 // rest of the page follows in the next frame.
 const FIRST = 5;
 
-const style: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 0%',
-  minHeight: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-  contain: 'strict',
-};
+const style: CSSProperties = { ...pagedListStyle, contain: 'strict' };
 
 interface Shown {
   rows: readonly ListRow[];
