@@ -32,9 +32,18 @@ const LOADS = Math.max(1, Number(process.env.LOADS ?? 3));
 const TYPED = process.env.TYPED
   ? [...process.env.TYPED]
   : [...'midnight', 'Backspace', 'Backspace', 'Backspace', ...' fox'];
-// After them, keys that change nothing (the caret is at the end already; a modifier alone): the
-// field's and the frame's own cost, the reference for the keys above.
+// Keys that change nothing (the caret is at the end already; a modifier alone): the field's and
+// the frame's own cost, the reference for the keys above. A Shift follows every typed key once
+// its rows are drawn, so that the reference is taken all through the run, not only at its end.
 const NO_CHANGE = ['ArrowRight', 'Shift'];
+const BETWEEN = 'Shift';
+const SEQUENCE = [
+  ...TYPED.flatMap((key) => [
+    { key, typed: true },
+    { key: BETWEEN, typed: false },
+  ]),
+  ...NO_CHANGE.map((key) => ({ key, typed: false })),
+];
 const noChange: { changed: boolean; ms: number | null }[] = [];
 const frameCounts: number[] = [];
 
@@ -180,9 +189,9 @@ async function openSearch(
     await page.evaluate(() => {
       (window as unknown as { __keyToPaint: unknown[] }).__keyToPaint.length = 0;
     });
-    for (const key of [...TYPED, ...NO_CHANGE]) {
+    for (const { key, typed } of SEQUENCE) {
       await field.press(key === ' ' ? 'Space' : key);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(typed ? 400 : 150);
     }
     const all = await page.evaluate(() => {
       const w = window as unknown as Record<string, (number | null)[]>;
@@ -194,14 +203,14 @@ async function openSearch(
     });
     await field.fill('');
     await page.getByRole('tab').first().waitFor();
-    const typed = TYPED.length;
+    const typedAt = SEQUENCE.flatMap((entry, i) => (entry.typed ? [i] : []));
     noChange.push(
-      ...all.marks
-        .slice(typed)
-        .map((mark, i) => ({ changed: mark !== null, ms: all.quiet[typed + i] })),
+      ...SEQUENCE.flatMap((entry, i) =>
+        entry.typed ? [] : [{ changed: all.marks[i] !== null, ms: all.quiet[i] }],
+      ),
     );
-    frameCounts.push(...all.frames.slice(0, typed).filter((n): n is number => n !== null));
-    return all.marks.slice(0, typed);
+    frameCounts.push(...typedAt.map((i) => all.frames[i]).filter((n): n is number => n !== null));
+    return typedAt.map((i) => all.marks[i]);
   };
   return { context, errors, typeKeys };
 }
@@ -293,7 +302,7 @@ async function main() {
       const base = median(reference);
       const sortedFrames = [...frameCounts].sort((a, b) => a - b);
       console.log(
-        `  a key that changes nothing (${NO_CHANGE.join(', ')} at the end of the query, ${reference.length} keys): ` +
+        `  a key that changes nothing (${BETWEEN} after every typed key, ${NO_CHANGE.join(', ')} at the end of the query; ${reference.length} keys): ` +
           `median ${base.toFixed(1)} ms; keys that change the rows: median ${(median(changing) / base).toFixed(2)}x ` +
           `(target at most 1.5x) -> ${median(changing) / base <= 1.5 ? 'met' : 'MISSED'}, worst ` +
           `${(Math.max(...changing) / base).toFixed(2)}x (target at most 3x) -> ${Math.max(...changing) / base <= 3 ? 'met' : 'MISSED'}; ` +
