@@ -37,15 +37,28 @@ function readUntappdIdText(value: unknown) {
 /** A named session document: the only documents whose listings are read. */
 type SessionDocument = ContentDocument & { name: string };
 
-function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  // The session documents with a name, in document order, and every brewery.
+/** The documents a grouping reads, sorted out in one walk over the content list. */
+interface Sorted {
+  /** Named session documents, in document order. */
+  sessions: SessionDocument[];
+  /** Every brewery by id, the later of two with one id standing. */
+  breweries: Dictionary<BreweryDocument>;
+  /** Documents of type beer, in document order, not yet checked further. */
+  beerDocs: ContentDocument[];
+}
+
+function sortDocuments(documents: readonly ContentDocument[]): Sorted {
   const sessions: SessionDocument[] = [];
   const breweries = dictionary<BreweryDocument>();
+  const beerDocs: ContentDocument[] = [];
+  let beerCount = 0;
   for (let i = 0; i < documents.length; i++) {
     const doc = documents[i] as ContentDocument | null;
     if (doc === null || typeof doc !== 'object') continue;
     const type = doc._type;
-    if (type === 'brewery') {
+    // Beers are most of a festival: kept as they are, and checked only when some session lists them.
+    if (type === 'beer') beerDocs[beerCount++] = doc;
+    else if (type === 'brewery') {
       const id = doc._id;
       if (typeof id === 'string' && !Array.isArray(doc))
         breweries[id] =
@@ -58,50 +71,94 @@ function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
     )
       sessions.push(doc as SessionDocument);
   }
-  // Every listed id once, as a slot, with the sessions that list it; each session's listing as
-  // slots, a second listing of an id by one session left out.
+  return { sessions, breweries, beerDocs };
+}
+
+/**
+ * Every listed id once, as a slot numbered in the order of first listing, with the sessions
+ * that list it; each session's listing as slots (a second listing of an id by one session left
+ * out), all in one array, session `place` at `starts[place]` up to `starts[place + 1]`.
+ */
+interface Listings {
+  slotOf: Dictionary<number>;
+  slotCount: number;
+  slotSessions: (readonly string[])[];
+  slots: Int32Array;
+  starts: Int32Array;
+}
+
+function readListings(sessions: readonly SessionDocument[]): Listings {
+  let total = 0;
+  for (let place = 0; place < sessions.length; place++) {
+    const beers = sessions[place].beers;
+    if (Array.isArray(beers)) total += beers.length;
+  }
   const slotOf = dictionary<number>();
   const slotSessions: (readonly string[])[] = [];
-  const slotPlace: number[] = [];
-  let slots = 0;
-  const listings: number[][] = new Array(sessions.length);
+  // The place of the last session that listed a slot, to leave out its second listing there.
+  const slotPlace = new Int32Array(total);
+  const slots = new Int32Array(total);
+  const starts = new Int32Array(sessions.length + 1);
+  let slotCount = 0;
+  let listed = 0;
   for (let place = 0; place < sessions.length; place++) {
     const { name, beers } = sessions[place];
+    starts[place] = listed;
+    if (!Array.isArray(beers)) continue;
     const alone: readonly string[] = [name];
-    const listing: number[] = [];
-    let listed = 0;
-    if (Array.isArray(beers))
-      for (let i = 0; i < beers.length; i++) {
-        // A reference: a record whose `_ref` is a text that is not empty.
-        const entry = beers[i] as { _ref?: unknown } | null;
-        if (entry === null || typeof entry !== 'object') continue;
-        const id = entry._ref;
-        if (typeof id !== 'string' || id === '') continue;
-        let slot = slotOf[id];
-        if (slot === undefined) {
-          slot = slots++;
-          slotOf[id] = slot;
-          slotSessions[slot] = alone;
-          slotPlace[slot] = place;
-        } else if (slotPlace[slot] === place) continue;
-        else {
-          slotSessions[slot] = [...slotSessions[slot], name];
-          slotPlace[slot] = place;
-        }
-        listing[listed++] = slot;
+    for (let i = 0; i < beers.length; i++) {
+      // A reference: a record whose `_ref` is a text that is not empty.
+      const entry = beers[i] as { _ref?: unknown } | null;
+      if (entry === null || typeof entry !== 'object') continue;
+      const id = entry._ref;
+      if (typeof id !== 'string' || id === '') continue;
+      let slot = slotOf[id];
+      if (slot === undefined) {
+        slot = slotCount++;
+        slotOf[id] = slot;
+        slotSessions[slot] = alone;
+        slotPlace[slot] = place;
+      } else if (slotPlace[slot] === place) continue;
+      else {
+        slotSessions[slot] = [...slotSessions[slot], name];
+        slotPlace[slot] = place;
       }
-    listings[place] = listing;
+      slots[listed++] = slot;
+    }
   }
-  // The listed beers, resolved (of two beer documents with one id, the later stands). A slot
-  // without a beer names something else, or nothing: it is not shown.
-  const resolved: (ResolvedBeer | undefined)[] = new Array(slots);
-  for (let i = 0; i < documents.length; i++) {
-    const doc = documents[i] as ContentDocument | null;
-    if (doc === null || typeof doc !== 'object' || doc._type !== 'beer') continue;
+  starts[sessions.length] = listed;
+  return { slotOf, slotCount, slotSessions, slots, starts };
+}
+
+/**
+ * The beer document of each slot (of two beer documents with one id, the later stands). A slot
+ * without one names something else, or nothing: it is not shown.
+ */
+function findListedBeers(
+  beerDocs: readonly ContentDocument[],
+  slotOf: Dictionary<number>,
+  slotCount: number,
+): (ContentDocument | undefined)[] {
+  const docOf: (ContentDocument | undefined)[] = new Array(slotCount);
+  for (let i = 0; i < beerDocs.length; i++) {
+    const doc = beerDocs[i];
     const id = doc._id;
     if (typeof id !== 'string') continue;
     const slot = slotOf[id];
-    if (slot === undefined || Array.isArray(doc)) continue;
+    if (slot !== undefined && !Array.isArray(doc)) docOf[slot] = doc;
+  }
+  return docOf;
+}
+
+function resolveBeers(
+  docOf: readonly (ContentDocument | undefined)[],
+  breweries: Dictionary<BreweryDocument>,
+  slotSessions: readonly (readonly string[])[],
+): (ResolvedBeer | undefined)[] {
+  const resolved: (ResolvedBeer | undefined)[] = new Array(docOf.length);
+  for (let slot = 0; slot < docOf.length; slot++) {
+    const doc = docOf[slot];
+    if (doc === undefined) continue;
     const reference = doc.brewery as { _ref?: unknown } | null | undefined;
     let brewery: BreweryDocument | undefined;
     if (reference !== null && typeof reference === 'object') {
@@ -109,15 +166,16 @@ function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
       if (typeof breweryId === 'string') brewery = breweries[breweryId];
     }
     const { name, style, abv, untappdId } = doc;
-    const beer: ResolvedBeer = {
-      _id: id,
+    resolved[slot] = {
+      _id: doc._id,
       _type: 'beer',
       _rev: doc._rev,
       _createdAt: doc._createdAt,
       _updatedAt: doc._updatedAt,
       name: typeof name === 'string' ? name : '',
       style: typeof style === 'string' ? style : '',
-      abv: typeof abv === 'number' ? (abv >= 0 && abv !== Infinity ? abv : -1) : readAbvText(abv),
+      // `abv - abv` is 0 for a finite number only.
+      abv: typeof abv === 'number' ? (abv >= 0 && abv - abv === 0 ? abv : -1) : readAbvText(abv),
       untappdId:
         typeof untappdId === 'number'
           ? untappdId > 0 && untappdId % 1 === 0
@@ -128,15 +186,22 @@ function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
       appearsIn: slotSessions[slot],
       session: doc.session,
     };
-    resolved[slot] = beer;
   }
+  return resolved;
+}
+
+function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
+  const { sessions, breweries, beerDocs } = sortDocuments(documents);
+  const { slotOf, slotCount, slotSessions, slots, starts } = readListings(sessions);
+  const docOf = findListedBeers(beerDocs, slotOf, slotCount);
+  const resolved = resolveBeers(docOf, breweries, slotSessions);
   const result: SessionListing[] = new Array(sessions.length);
   for (let place = 0; place < sessions.length; place++) {
-    const listing = listings[place];
+    const end = starts[place + 1];
     const beers: ResolvedBeer[] = [];
     let count = 0;
-    for (let i = 0; i < listing.length; i++) {
-      const beer = resolved[listing[i]];
+    for (let i = starts[place]; i < end; i++) {
+      const beer = resolved[slots[i]];
       if (beer !== undefined) beers[count++] = beer;
     }
     result[place] = { name: sessions[place].name, beers };
