@@ -22,6 +22,8 @@ export interface SessionListing {
 
 type Dictionary<T> = Record<string, T | undefined>;
 const dictionary = <T>(): Dictionary<T> => Object.create(null) as Dictionary<T>;
+// Read once: a call through the global's member is two more look-ups per call.
+const isArray = Array.isArray;
 
 // Numbers are the common case and are read in place; texts that hold numbers come here.
 function readAbvText(value: unknown) {
@@ -37,174 +39,153 @@ function readUntappdIdText(value: unknown) {
 /** A named session document: the only documents whose listings are read. */
 type SessionDocument = ContentDocument & { name: string };
 
+// The id look-ups of one reading. A new object per reading would pay for the insertion of every
+// id and for the object's growth, the dearest steps of a reading on the phones' interpreter;
+// these keep their keys from one reading to the next (a new content list mostly holds the same
+// ids) and tell a reading's entries from older ones by the reading's `base`: a reading writes
+// only numbers from its base up, and bases only grow, so an entry below the base was never
+// written by this reading. They start afresh every few dozen readings, so that ids of documents
+// long gone are not kept for ever.
+let beerAt = dictionary<number>();
+let breweryAt = dictionary<number>();
+let nextBase = 0;
+const READINGS_KEPT = 32;
+
 /** The documents a grouping reads, sorted out in one walk over the content list. */
 interface Sorted {
   /** Named session documents, in document order. */
   sessions: SessionDocument[];
-  /** Every brewery by id, the later of two with one id standing. */
-  breweries: Dictionary<BreweryDocument>;
-  /** Documents of type beer, in document order, not yet checked further. */
+  /** Brewery documents with an id, made readable, in document order. */
+  breweryDocs: BreweryDocument[];
+  /** Documents of type beer with an id, in document order. */
   beerDocs: ContentDocument[];
 }
 
-function sortDocuments(documents: readonly ContentDocument[]): Sorted {
+/**
+ * Sorts out the documents, and points `beerAt` and `breweryAt` (from `base` up) at each id's
+ * place in `beerDocs` and `breweryDocs`: the later of two documents with one id stands.
+ */
+function sortDocuments(documents: readonly ContentDocument[], base: number): Sorted {
   const sessions: SessionDocument[] = [];
-  const breweries = dictionary<BreweryDocument>();
+  const breweryDocs: BreweryDocument[] = [];
   const beerDocs: ContentDocument[] = [];
   let beerCount = 0;
+  let breweryCount = 0;
   for (let i = 0; i < documents.length; i++) {
-    const doc = documents[i] as ContentDocument | null;
-    if (doc === null || typeof doc !== 'object') continue;
+    const doc = documents[i] as ContentDocument | null | undefined;
+    // Only objects have a type: a text or a number in the list reads as none.
+    if (doc == null) continue;
     const type = doc._type;
-    // Beers are most of a festival: kept as they are, and checked only when some session lists them.
-    if (type === 'beer') beerDocs[beerCount++] = doc;
-    else if (type === 'brewery') {
+    if (type === 'beer') {
+      // Beers are most of a festival: the rest of their checks wait until a session lists one.
       const id = doc._id;
-      if (typeof id === 'string' && !Array.isArray(doc))
-        breweries[id] =
+      if (typeof id === 'string') {
+        beerAt[id] = base + beerCount;
+        beerDocs[beerCount++] = doc;
+      }
+    } else if (type === 'brewery') {
+      const id = doc._id;
+      if (typeof id === 'string' && !isArray(doc)) {
+        breweryAt[id] = base + breweryCount;
+        breweryDocs[breweryCount++] =
           typeof doc.name === 'string' ? (doc as BreweryDocument) : { ...doc, name: '' };
+      }
     } else if (
       type === 'session' &&
       typeof doc._id === 'string' &&
       typeof doc.name === 'string' &&
-      !Array.isArray(doc)
+      !isArray(doc)
     )
       sessions.push(doc as SessionDocument);
   }
-  return { sessions, breweries, beerDocs };
+  return { sessions, breweryDocs, beerDocs };
 }
 
-/**
- * Every listed id once, as a slot numbered in the order of first listing, with the sessions
- * that list it; each session's listing as slots (a second listing of an id by one session left
- * out), all in one array, session `place` at `starts[place]` up to `starts[place + 1]`.
- */
-interface Listings {
-  slotOf: Dictionary<number>;
-  slotCount: number;
-  slotSessions: (readonly string[])[];
-  slots: Int32Array;
-  starts: Int32Array;
-}
-
-function readListings(sessions: readonly SessionDocument[]): Listings {
-  let total = 0;
-  for (let place = 0; place < sessions.length; place++) {
-    const beers = sessions[place].beers;
-    if (Array.isArray(beers)) total += beers.length;
-  }
-  const slotOf = dictionary<number>();
-  const slotSessions: (readonly string[])[] = [];
-  // The place of the last session that listed a slot, to leave out its second listing there.
-  const slotPlace = new Int32Array(total);
-  const slots = new Int32Array(total);
-  const starts = new Int32Array(sessions.length + 1);
-  let slotCount = 0;
-  let listed = 0;
-  for (let place = 0; place < sessions.length; place++) {
-    const { name, beers } = sessions[place];
-    starts[place] = listed;
-    if (!Array.isArray(beers)) continue;
-    const alone: readonly string[] = [name];
-    for (let i = 0; i < beers.length; i++) {
-      // A reference: a record whose `_ref` is a text that is not empty.
-      const entry = beers[i] as { _ref?: unknown } | null;
-      if (entry === null || typeof entry !== 'object') continue;
-      const id = entry._ref;
-      if (typeof id !== 'string' || id === '') continue;
-      let slot = slotOf[id];
-      if (slot === undefined) {
-        slot = slotCount++;
-        slotOf[id] = slot;
-        slotSessions[slot] = alone;
-        slotPlace[slot] = place;
-      } else if (slotPlace[slot] === place) continue;
-      else {
-        slotSessions[slot] = [...slotSessions[slot], name];
-        slotPlace[slot] = place;
-      }
-      slots[listed++] = slot;
+/** A beer document as the lists show it, listed first by the sessions `appearsIn` names. */
+function resolveBeer(
+  doc: ContentDocument,
+  id: string,
+  breweryDocs: readonly BreweryDocument[],
+  base: number,
+  appearsIn: readonly string[],
+): ResolvedBeer {
+  const reference = doc.brewery as { _ref?: unknown } | null | undefined;
+  let brewery: BreweryDocument | undefined;
+  if (reference != null) {
+    const breweryId = reference._ref;
+    if (typeof breweryId === 'string') {
+      const at = breweryAt[breweryId];
+      if (at !== undefined && at >= base) brewery = breweryDocs[at - base];
     }
   }
-  starts[sessions.length] = listed;
-  return { slotOf, slotCount, slotSessions, slots, starts };
-}
-
-/**
- * The beer document of each slot (of two beer documents with one id, the later stands). A slot
- * without one names something else, or nothing: it is not shown.
- */
-function findListedBeers(
-  beerDocs: readonly ContentDocument[],
-  slotOf: Dictionary<number>,
-  slotCount: number,
-): (ContentDocument | undefined)[] {
-  const docOf: (ContentDocument | undefined)[] = new Array(slotCount);
-  for (let i = 0; i < beerDocs.length; i++) {
-    const doc = beerDocs[i];
-    const id = doc._id;
-    if (typeof id !== 'string') continue;
-    const slot = slotOf[id];
-    if (slot !== undefined && !Array.isArray(doc)) docOf[slot] = doc;
-  }
-  return docOf;
-}
-
-function resolveBeers(
-  docOf: readonly (ContentDocument | undefined)[],
-  breweries: Dictionary<BreweryDocument>,
-  slotSessions: readonly (readonly string[])[],
-): (ResolvedBeer | undefined)[] {
-  const resolved: (ResolvedBeer | undefined)[] = new Array(docOf.length);
-  for (let slot = 0; slot < docOf.length; slot++) {
-    const doc = docOf[slot];
-    if (doc === undefined) continue;
-    const reference = doc.brewery as { _ref?: unknown } | null | undefined;
-    let brewery: BreweryDocument | undefined;
-    if (reference !== null && typeof reference === 'object') {
-      const breweryId = reference._ref;
-      if (typeof breweryId === 'string') brewery = breweries[breweryId];
-    }
-    const { name, style, abv, untappdId } = doc;
-    resolved[slot] = {
-      _id: doc._id,
-      _type: 'beer',
-      _rev: doc._rev,
-      _createdAt: doc._createdAt,
-      _updatedAt: doc._updatedAt,
-      name: typeof name === 'string' ? name : '',
-      style: typeof style === 'string' ? style : '',
-      // `abv - abv` is 0 for a finite number only.
-      abv: typeof abv === 'number' ? (abv >= 0 && abv - abv === 0 ? abv : -1) : readAbvText(abv),
-      untappdId:
-        typeof untappdId === 'number'
-          ? untappdId > 0 && untappdId % 1 === 0
-            ? untappdId
-            : undefined
-          : readUntappdIdText(untappdId),
-      brewery: brewery ?? UNKNOWN_BREWERY,
-      appearsIn: slotSessions[slot],
-      session: doc.session,
-    };
-  }
-  return resolved;
+  const { name, style, abv, untappdId } = doc;
+  return {
+    _id: id,
+    _type: 'beer',
+    _rev: doc._rev,
+    _createdAt: doc._createdAt,
+    _updatedAt: doc._updatedAt,
+    name: typeof name === 'string' ? name : '',
+    style: typeof style === 'string' ? style : '',
+    // `abv - abv` is 0 for a finite number only.
+    abv: typeof abv === 'number' ? (abv >= 0 && abv - abv === 0 ? abv : -1) : readAbvText(abv),
+    untappdId:
+      typeof untappdId === 'number'
+        ? untappdId > 0 && untappdId % 1 === 0
+          ? untappdId
+          : undefined
+        : readUntappdIdText(untappdId),
+    brewery: brewery ?? UNKNOWN_BREWERY,
+    appearsIn,
+    session: doc.session,
+  };
 }
 
 function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  const { sessions, breweries, beerDocs } = sortDocuments(documents);
-  const { slotOf, slotCount, slotSessions, slots, starts } = readListings(sessions);
-  const docOf = findListedBeers(beerDocs, slotOf, slotCount);
-  const resolved = resolveBeers(docOf, breweries, slotSessions);
+  const size = documents.length + 1;
+  if (nextBase > READINGS_KEPT * size) {
+    beerAt = dictionary<number>();
+    breweryAt = dictionary<number>();
+    nextBase = 0;
+  }
+  const base = nextBase;
+  nextBase += size;
+  const { sessions, breweryDocs, beerDocs } = sortDocuments(documents, base);
+  // Each beer is resolved at its first listing; a later session that lists it again gets the
+  // same record, which then names that session too (it is handed out only when all are read).
+  const resolved: (ResolvedBeer | undefined)[] = new Array(beerDocs.length);
+  // The place of the last session that listed a beer, to leave out its second listing there.
+  const lastPlace = new Int32Array(beerDocs.length);
   const result: SessionListing[] = new Array(sessions.length);
   for (let place = 0; place < sessions.length; place++) {
-    const end = starts[place + 1];
+    const { name, beers: entries } = sessions[place];
     const beers: ResolvedBeer[] = [];
     let count = 0;
-    for (let i = starts[place]; i < end; i++) {
-      const beer = resolved[slots[i]];
-      if (beer !== undefined) beers[count++] = beer;
+    if (Array.isArray(entries)) {
+      const alone: readonly string[] = [name];
+      for (let i = 0; i < entries.length; i++) {
+        // A reference: a record whose `_ref` is a text that is not empty. An id of no beer
+        // names something else, or nothing: it is not shown.
+        const entry = entries[i] as { _ref?: unknown } | null | undefined;
+        if (entry == null) continue;
+        const id = entry._ref;
+        if (typeof id !== 'string' || id === '') continue;
+        const found = beerAt[id];
+        if (found === undefined || found < base) continue;
+        const at = found - base;
+        let beer = resolved[at];
+        if (beer === undefined) {
+          const doc = beerDocs[at];
+          if (isArray(doc)) continue;
+          beer = resolveBeer(doc, id, breweryDocs, base, alone);
+          resolved[at] = beer;
+        } else if (lastPlace[at] === place) continue;
+        else beer.appearsIn = [...beer.appearsIn, name];
+        lastPlace[at] = place;
+        beers[count++] = beer;
+      }
     }
-    result[place] = { name: sessions[place].name, beers };
+    result[place] = { name, beers };
   }
   return result;
 }
