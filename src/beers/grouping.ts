@@ -113,7 +113,7 @@ function resolveBeer(
   let brewery: BreweryDocument | undefined;
   if (reference != null) {
     const breweryId = reference._ref;
-    if (typeof breweryId === 'string') {
+    if (typeof breweryId === 'string' && breweryId !== '') {
       const at = breweryAt[breweryId];
       if (at !== undefined && at >= base) brewery = breweryDocs[at - base];
     }
