@@ -52,7 +52,9 @@ let nextBase = 0;
 const READINGS_KEPT = 32;
 
 /** The documents a grouping reads, sorted out in one walk over the content list. */
-interface Sorted {
+export interface Sorted {
+  /** Where this reading's entries of `beerAt` and `breweryAt` start. */
+  base: number;
   /** Named session documents, in document order. */
   sessions: SessionDocument[];
   /** Brewery documents with an id, made readable, in document order. */
@@ -62,10 +64,19 @@ interface Sorted {
 }
 
 /**
- * Sorts out the documents, and points `beerAt` and `breweryAt` (from `base` up) at each id's
- * place in `beerDocs` and `breweryDocs`: the later of two documents with one id stands.
+ * Sorts out the documents, and points `beerAt` and `breweryAt` (from a new base up) at each
+ * id's place in `beerDocs` and `breweryDocs`: the later of two documents with one id stands.
+ * The first of a reading's two steps (exported for the benchmark's figure of each step).
  */
-function sortDocuments(documents: readonly ContentDocument[], base: number): Sorted {
+export function sortDocuments(documents: readonly ContentDocument[]): Sorted {
+  const size = documents.length + 1;
+  if (nextBase > READINGS_KEPT * size) {
+    beerAt = dictionary<number>();
+    breweryAt = dictionary<number>();
+    nextBase = 0;
+  }
+  const base = nextBase;
+  nextBase += size;
   const sessions: SessionDocument[] = [];
   const breweryDocs: BreweryDocument[] = [];
   const beerDocs: ContentDocument[] = [];
@@ -98,11 +109,11 @@ function sortDocuments(documents: readonly ContentDocument[], base: number): Sor
     )
       sessions.push(doc as SessionDocument);
   }
-  return { sessions, breweryDocs, beerDocs };
+  return { base, sessions, breweryDocs, beerDocs };
 }
 
 /** A beer document as the lists show it, listed first by the sessions `appearsIn` names. */
-function resolveBeer(
+export function resolveBeer(
   doc: ContentDocument,
   id: string,
   breweryDocs: readonly BreweryDocument[],
@@ -141,16 +152,11 @@ function resolveBeer(
   };
 }
 
-function readSessions(documents: readonly ContentDocument[]): SessionListing[] {
-  const size = documents.length + 1;
-  if (nextBase > READINGS_KEPT * size) {
-    beerAt = dictionary<number>();
-    breweryAt = dictionary<number>();
-    nextBase = 0;
-  }
-  const base = nextBase;
-  nextBase += size;
-  const { sessions, breweryDocs, beerDocs } = sortDocuments(documents, base);
+/**
+ * The second step of a reading: the sessions' listings, each beer resolved at its first one.
+ * Good until the next call of `sortDocuments`.
+ */
+export function readListings({ base, sessions, breweryDocs, beerDocs }: Sorted): SessionListing[] {
   // Each beer is resolved at its first listing; a later session that lists it again gets the
   // same record, which then names that session too (it is handed out only when all are read).
   const resolved: (ResolvedBeer | undefined)[] = new Array(beerDocs.length);
@@ -208,7 +214,7 @@ const listedOf = new WeakMap<readonly ContentDocument[], readonly ResolvedBeer[]
 export function listSessions(documents: readonly ContentDocument[]): readonly SessionListing[] {
   let sessions = sessionsOf.get(documents);
   if (sessions === undefined) {
-    sessions = readSessions(documents);
+    sessions = readListings(sortDocuments(documents));
     sessionsOf.set(documents, sessions);
   }
   return sessions;
