@@ -8,11 +8,12 @@ import { UNKNOWN_BREWERY, type BreweryDocument, type ResolvedBeer } from './type
 // an empty name otherwise.
 //
 // This runs on every new content list, on the phones' interpreter too, where every call, map
-// entry, allocation and object shape costs: the loops are plain index loops with the checks
-// written out, look-ups go through objects without a prototype (so an id such as "__proto__" is
-// just a key), only the beers some session lists are resolved, a resolved beer is one record of
-// one shape with the fields the lists read, and the beers that one session alone lists share
-// one `appearsIn` list.
+// entry, allocation and object shape costs: one walk over the documents sorts them out and
+// indexes beers and breweries by id, a second walk over the listings resolves each listed beer
+// at its first listing. The loops are plain index loops with the checks written out, look-ups go
+// through objects without a prototype (so an id such as "__proto__" is just a key) that are
+// kept from one list to the next, a resolved beer is one record of one shape with the fields
+// the lists read, and the beers that one session alone lists share one `appearsIn` list.
 
 /** One session document's listing: its name and the beers it lists, in listing order. */
 export interface SessionListing {
