@@ -22,13 +22,18 @@ function print(result: GroupingResult) {
       `the tabs, My beers and the search of a new list ${pair(result.shared)}; ` +
       `indexBeerRows of one tab ${ms(result.indexing)}`,
   );
+  const { sort, listings, resolve } = result.steps;
+  console.log(
+    `        steps of the grouping: sorting out and indexing the documents ${ms(sort)}, ` +
+      `the listings ${ms(listings)}, resolving the listed beers (within the listings) ${ms(resolve)}`,
+  );
 }
 
 async function main() {
   console.log(machineLoad());
   const node = measureGrouping(input);
   console.log(
-    `large festival: ${node.documents} documents, ${node.listings} listings; medians of ${node.rounds} interleaved rounds`,
+    `large festival: ${node.documents} documents, ${node.listings} listings; medians of ${node.rounds} interleaved rounds of 120 ms each`,
   );
   print(node);
   const run = await runUnderHermes<GroupingResult>(join(__dirname, 'beers', 'hermesEntry.ts'), {

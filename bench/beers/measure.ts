@@ -2,7 +2,13 @@
 // and under the Hermes interpreter: reading a content list's sessions, now and in the earlier
 // build kept in ../earlier, timed round by round; and the sorted rows of one tab for a visitor
 // who rated a tenth of the beers and marked another tenth.
-import { groupBeersBySession, listedBeers } from '../../src/beers/grouping';
+import {
+  groupBeersBySession,
+  listedBeers,
+  readListings,
+  resolveBeer,
+  sortDocuments,
+} from '../../src/beers/grouping';
 import { indexBeerRows } from '../../src/beers/rows';
 import { listSessionBeers } from '../../src/beers/search/entries';
 import type { ContentDocument } from '../../src/content/types';
@@ -11,7 +17,7 @@ import {
   listedBeers as earlierListed,
   listSessions as earlierSessions,
 } from '../earlier/grouping';
-import { compareBuilds } from '../hermes/compare';
+import { compareBuilds, median } from '../hermes/compare';
 import { engine, timeRepeated } from '../hermes/engine';
 
 export interface GroupingInput {
@@ -30,6 +36,37 @@ export interface GroupingResult {
   shared: { now: number; earlier: number; ratio: number };
   /** Mean ms: the sorted rows of one tab. */
   indexing: number;
+  /** Median ms of the grouping's steps: sorting the documents out and indexing them by id,
+   * walking the listings, and (within the listings) resolving each listed beer. */
+  steps: { sort: number; listings: number; resolve: number };
+}
+
+// Rounds of several calls each: the 1 ms clock of Hermes then steps by under 1 % of a round.
+const ROUNDS = { rounds: 15, spanMs: 120 };
+
+/** The grouping's steps, each timed in every round; a round sorts a new list of its own. */
+function timeSteps(list: ContentDocument[]): GroupingResult['steps'] {
+  const sort: number[] = [];
+  const listings: number[] = [];
+  const resolve: number[] = [];
+  const spanMs = ROUNDS.spanMs / 2;
+  for (let round = 0; round < ROUNDS.rounds; round++) {
+    sort.push(timeRepeated(() => sortDocuments(list.slice()), spanMs));
+    const sorted = sortDocuments(list.slice());
+    const read = timeRepeated(() => readListings(sorted), spanMs);
+    // Each listed beer resolved once, as its first listing resolves it.
+    const docOf = new Map(sorted.beerDocs.map((doc) => [doc._id, doc]));
+    const listed = readListings(sorted).flatMap((s) => s.beers.map((b) => b._id));
+    const docs = [...new Set(listed)].map((id) => docOf.get(id)!);
+    const alone = ['Yellow'];
+    const resolving = timeRepeated(() => {
+      for (let i = 0; i < docs.length; i++)
+        resolveBeer(docs[i], docs[i]._id, sorted.breweryDocs, sorted.base, alone);
+    }, spanMs);
+    resolve.push(resolving);
+    listings.push(read - resolving);
+  }
+  return { sort: median(sort), listings: median(listings), resolve: median(resolve) };
 }
 
 export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
@@ -53,6 +90,7 @@ export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
       earlier: () => earlierGrouping(list.slice()),
     },
     'earlier',
+    ROUNDS,
   );
   const shared = compareBuilds(
     {
@@ -67,6 +105,7 @@ export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
       },
     },
     'earlier',
+    ROUNDS,
   );
   const pair = (c: typeof grouping) => ({
     now: c.medians.now,
@@ -85,5 +124,6 @@ export function measureGrouping({ listJson }: GroupingInput): GroupingResult {
         indexBeerRows(grouped.get('Yellow'), ratings, favorites, { session: 'Yellow', sort: true }),
       300,
     ),
+    steps: timeSteps(list),
   };
 }
