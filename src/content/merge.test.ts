@@ -75,7 +75,7 @@ function plainMerge(
 }
 
 describe('mergeChanges over lists and answers in different orders', () => {
-  const list = (spec: string) => spec.split(' ').map((id) => d(id));
+  const list = (ids: string) => ids.split(' ').map((id) => d(id));
   const answerOf = (updated: string, dataset: string) => ({
     updated: updated === '' ? [] : updated.split(' ').map((id) => d(id, '2')),
     ids: dataset.split(' '),
