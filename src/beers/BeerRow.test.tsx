@@ -6,19 +6,10 @@ import { createFakeServices } from '../testing';
 import { ServicesProvider } from '../core/ServicesContext';
 import { BeerRow, type BeerRowProps } from './BeerRow';
 import { ratingPanel } from './ratingPanel';
+import { paleAle } from './testing';
 import type { RatingRecord, ResolvedBeer } from './types';
 
-const acme = { _id: 'acme', _type: 'brewery', name: 'Acme' };
-const pale: ResolvedBeer = {
-  _id: 'pale',
-  _type: 'beer',
-  name: 'Pale',
-  style: 'Pale Ale - American',
-  abv: 5.5,
-  untappdId: 77,
-  brewery: acme,
-  appearsIn: ['Yellow'],
-};
+const pale = paleAle('Yellow');
 
 // The panel's code is there, as once the rows have been drawn and the page has been idle.
 beforeAll(() => ratingPanel.load());

@@ -5,21 +5,12 @@ import { createFakeServices } from '../testing';
 import { BeerRow, type BeerRowProps } from './BeerRow';
 import { ratingPanel } from './ratingPanel';
 import { sessionBackground, sessionColor } from './sessionColors';
-import type { ResolvedBeer } from './types';
+import { paleAle } from './testing';
 
 // The test build has no picture files to mask with.
 jest.mock('../icons/tintClass.web', () => ({ tintClass: () => 'tint' }));
 
-const pale: ResolvedBeer = {
-  _id: 'pale',
-  _type: 'beer',
-  name: 'Pale',
-  style: 'Pale Ale - American',
-  abv: 5.5,
-  untappdId: 77,
-  brewery: { _id: 'acme', _type: 'brewery', name: 'Acme' },
-  appearsIn: ['Blue'],
-};
+const pale = paleAle('Blue');
 
 function setup(props: Partial<BeerRowProps> = {}) {
   const onRatingChange = jest.fn();

@@ -1,4 +1,5 @@
 import type { ContentDocument } from '../content/types';
+import type { ResolvedBeer } from './types';
 
 // Small content lists for the beer list tests: documents made from a few words each.
 
@@ -70,3 +71,15 @@ export function festival(): ContentDocument[] {
     session('s-gold', 'Gold', ['sour']),
   ];
 }
+
+/** One resolved beer as the rows get it, listed by the given session. */
+export const paleAle = (session: string): ResolvedBeer => ({
+  _id: 'pale',
+  _type: 'beer',
+  name: 'Pale',
+  style: 'Pale Ale - American',
+  abv: 5.5,
+  untappdId: 77,
+  brewery: { _id: 'acme', _type: 'brewery', name: 'Acme' },
+  appearsIn: [session],
+});

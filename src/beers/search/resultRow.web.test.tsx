@@ -3,21 +3,12 @@ import { render, screen } from '@testing-library/react';
 import { ServicesProvider } from '../../core/ServicesContext';
 import { createFakeServices } from '../../testing';
 import { BeerRow } from '../BeerRow';
-import type { ResolvedBeer } from '../types';
+import { paleAle } from '../testing';
 
 // The test build has no picture files to mask with.
 jest.mock('../../icons/tintClass.web', () => ({ tintClass: () => 'tint' }));
 
-const pale: ResolvedBeer = {
-  _id: 'pale',
-  _type: 'beer',
-  name: 'Pale',
-  style: 'Pale Ale - American',
-  abv: 5.5,
-  untappdId: 77,
-  brewery: { _id: 'acme', _type: 'brewery', name: 'Acme' },
-  appearsIn: ['Red'],
-};
+const pale = paleAle('Red');
 
 function row(showSessionName: boolean) {
   render(
