@@ -127,8 +127,13 @@ export class BeerRow extends PureComponent<BeerRowProps, State> {
   };
 
   render() {
-    const { beer, session, favorite = false, showSessionIndicator = false } = this.props;
-    const { showSessionName } = this.props;
+    const {
+      beer,
+      session,
+      favorite = false,
+      showSessionIndicator = false,
+      showSessionName,
+    } = this.props;
     const { showRating, rating } = this.state;
     return (
       <BeerRowFace

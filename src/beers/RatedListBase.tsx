@@ -207,44 +207,39 @@ export abstract class RatedListBase<
     this.nextFrame(() => {
       if ((this.appliedTab ?? this.state.selectedTab) !== remembered) return;
       this.appliedTab = title;
-      drawNow(() =>
-        this.setState(
-          {
-            selectedTab: title,
-            recentlyUnfavorited: [],
-            listRows: this.emptyRows(),
-            buildingRows: true,
-            loading: false,
-          },
-          () => {
-            this.listView?.scrollToOffset({ offset: 0, animated: false });
-            const from = this.rowsSource();
-            const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
-            this.nextFrame(() => {
-              if (this.appliedTab !== title) return;
-              // Content that came between the two frames is the one shown.
-              const source = this.rowsSource();
-              drawNow(() =>
-                this.setState({
-                  listRows:
-                    source === from
-                      ? rows
-                      : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
-                  rowsFrom: source,
-                  buildingRows: false,
-                }),
-              );
+      this.setState(
+        {
+          selectedTab: title,
+          recentlyUnfavorited: [],
+          listRows: this.emptyRows(),
+          buildingRows: true,
+          loading: false,
+        },
+        () => {
+          this.listView?.scrollToOffset({ offset: 0, animated: false });
+          const from = this.rowsSource();
+          const rows = this.getIndexedRows({ recentlyUnfavorited: [] }, title);
+          this.nextFrame(() => {
+            if (this.appliedTab !== title) return;
+            // Content that came between the two frames is the one shown.
+            const source = this.rowsSource();
+            this.setState({
+              listRows:
+                source === from ? rows : this.getIndexedRows({ recentlyUnfavorited: [] }, title),
+              rowsFrom: source,
+              buildingRows: false,
             });
-          },
-        ),
+          });
+        },
       );
     });
   };
 
+  /** Runs a step in the next frame, its state changes drawn in that frame. */
   private nextFrame(step: () => void) {
     const frame = requestAnimationFrame(() => {
       this.frames.delete(frame);
-      if (!this.closed) step();
+      if (!this.closed) drawNow(step);
     });
     this.frames.add(frame);
   }

@@ -12,7 +12,8 @@ export type RatingUpload =
 export const ratingOf = (ratings: Ratings, beerId: string): RatingRecord | undefined =>
   Object.prototype.hasOwnProperty.call(ratings, beerId) ? ratings[beerId] : undefined;
 
-const hasScore = (record: RatingRecord | undefined) =>
+/** A score given: a record with a value other than 0 (no score, or one taken back). */
+export const hasScore = (record: RatingRecord | undefined) =>
   typeof record?.value === 'number' && record.value !== 0;
 
 /** Worth keeping: a score or a comment. A record holding only a check-in id comes from the pipeline. */

@@ -2,10 +2,10 @@
 // have. Pure rules over rows and content; the panel and the stored choice build on them.
 import type { ContentDocument } from '../../content/types';
 import type { BeerFilterChoice, StrengthBand } from '../../core/records';
-import type { ListRow, RatingRecord } from '../types';
+import { hasScore } from '../../ratings/changes';
+import type { ListRow } from '../types';
 
 export type BeerFilter = BeerFilterChoice;
-export type { StrengthBand };
 
 export const NO_FILTER: BeerFilter = Object.freeze({ strengths: [], styles: [], notRated: false });
 
@@ -16,7 +16,7 @@ export const STRENGTH_BANDS: readonly { band: StrengthBand; label: string }[] = 
 ];
 
 /** The most style families the panel offers. */
-export const MAX_STYLE_FAMILIES = 12;
+const MAX_STYLE_FAMILIES = 12;
 
 /** The band of a strength; none for an unknown one (-1), or one no beer has. */
 export function strengthBand(abv: number): StrengthBand | undefined {
@@ -66,9 +66,6 @@ export function styleFamilies(
     .slice(0, max);
 }
 
-const isRated = (rating: RatingRecord | undefined) =>
-  rating !== undefined && typeof rating.value === 'number' && rating.value > 0;
-
 /**
  * The filter as it applies: only the families on offer count, so that a family that has left
  * the content cannot hide every beer behind a choice nobody can see.
@@ -104,7 +101,7 @@ export function filterRows(rows: readonly ListRow[], filter: BeerFilter): readon
       const key = styleFamilyKey(beer.style);
       if (key === undefined || !styles.has(key)) continue;
     }
-    if (notRated && isRated(row.rating)) continue;
+    if (notRated && hasScore(row.rating)) continue;
     kept.push(row);
   }
   return kept;

@@ -2,6 +2,7 @@
 // Ratings tab with score and comment, then the favourites.
 import { beerTitle, shortestDecimal } from '../format';
 import { buildMyBeersRows } from '../myBeers';
+import { hasScore, ratingOf } from '../../ratings/changes';
 import type { Favorites, RatingsMap, ResolvedBeer } from '../types';
 
 export const TASTING_LIST_HEADING = "My HOPVIK '19";
@@ -13,9 +14,6 @@ export const COMMENT_LIMIT = 500;
  * in one message of about a megabyte (twice this in UTF-16), so a longer list is cut.
  */
 export const TEXT_LIMIT = 100_000;
-
-const hasScore = (value: number | undefined): value is number =>
-  typeof value === 'number' && value > 0;
 
 /** A comment of at most `limit` characters (whole ones: an emoji is not split). */
 export function cutComment(comment: string, limit = COMMENT_LIMIT): string {
@@ -29,14 +27,12 @@ export function hasTastingList(
   ratings: RatingsMap,
   favorites: Favorites,
 ): boolean {
-  if (favorites.length === 0 && !Object.values(ratings).some((r) => hasScore(r.value)))
+  if (favorites.length === 0 && !Object.values(ratings).some(hasScore))
     return false;
   const favorite = new Set(favorites);
   return brews.some(
     (beer) =>
-      favorite.has(beer._id) ||
-      (Object.prototype.hasOwnProperty.call(ratings, beer._id) &&
-        hasScore(ratings[beer._id].value)),
+      favorite.has(beer._id) || hasScore(ratingOf(ratings, beer._id)),
   );
 }
 
@@ -48,7 +44,7 @@ export function tastingListText(
   limit = TEXT_LIMIT,
 ): string | undefined {
   const rows = buildMyBeersRows(brews, ratings, favorites, []);
-  const rated = rows.ratings.filter((row) => hasScore(row.rating?.value));
+  const rated = rows.ratings.filter((row) => hasScore(row.rating));
   if (rated.length === 0 && rows.favorites.length === 0) return undefined;
 
   const rateds = rated.map((row) => {
