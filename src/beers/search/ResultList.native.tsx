@@ -17,7 +17,6 @@ export const ResultList = (({ testID, rows, renderRow }) => {
       testID={testID}
       style={styles.list}
       data={rows}
-      contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       keyExtractor={keyOf}
       renderItem={renderItem}
       // Few rows per step: with the keyboard up a phone shows about five. A screen's worth above
@@ -34,5 +33,4 @@ export const ResultList = (({ testID, rows, renderRow }) => {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  fill: { flexGrow: 1 },
 });

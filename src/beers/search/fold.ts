@@ -22,7 +22,9 @@ const NOT_ASCII = /[^\x00-\x7f]/;
 const PLAIN = /^[0-9a-z ]*$/;
 // Word characters: ASCII letters and digits, and letters of other scripts. Punctuation,
 // symbols, emoji (surrogates), joiners and variation selectors separate words.
-const SEPARATORS = /[^0-9a-z\u00c0-\u1fff\u2c00-\ud7ff\uf900-\ufdff\ufe70-\ufefe\uff10-\uffdc]+/;
+const WORD_CHARACTERS =
+  '0-9a-z\\u00c0-\\u1fff\\u2c00-\\ud7ff\\uf900-\\ufdff\\ufe70-\\ufefe\\uff10-\\uffdc';
+const SEPARATORS = new RegExp(`[^${WORD_CHARACTERS}]+`);
 
 const withoutDoubleA = (text: string) => (text.indexOf('aa') < 0 ? text : text.replace(/aa/g, 'a'));
 
@@ -59,8 +61,8 @@ export interface FoldedTexts {
 // What a text of many words is put together with, and what separates words but the text's own
 // ends (the same class as SEPARATORS, less '\n').
 const BETWEEN_TEXTS = '\n';
-const SEPARATOR_G = /[^0-9a-z\u00c0-\u1fff\u2c00-\ud7ff\uf900-\ufdff\ufe70-\ufefe\uff10-\uffdc\n]/g;
-const COMBINING = /[\u0300-\u036f]/;
+const SEPARATOR_G = new RegExp(`[^${WORD_CHARACTERS}\\n]`, 'g');
+const COMBINING = new RegExp(ACCENTS.source);
 
 /** The letters of SPELLED spelt out, one split and join per letter there is: for long texts. */
 function spellOut(text: string): string {

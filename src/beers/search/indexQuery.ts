@@ -37,7 +37,7 @@ export interface SearchHit {
 const KEY_SCALE = 1e6;
 
 /** The query's folded words that count: those of at least MIN_MATCH_LENGTH letters. */
-export function queryWords(query: unknown): string[] {
+function queryWords(query: unknown): string[] {
   if (typeof query !== 'string') return [];
   const words = foldedWords(query);
   return words.filter((word) => word.length >= MIN_MATCH_LENGTH);

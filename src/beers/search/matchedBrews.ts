@@ -59,7 +59,7 @@ export interface MatchInputs {
 }
 
 /** Whether a query is long enough to search for. */
-export const isSearchable = (search: unknown): search is string =>
+const isSearchable = (search: unknown): search is string =>
   typeof search === 'string' && search.length >= MIN_MATCH_LENGTH;
 
 /**

@@ -12,7 +12,6 @@ import {
 import { createIndexQuery, type SearchHit } from './indexQuery';
 
 export type { SearchHit } from './indexQuery';
-export type { IndexBuildOptions as SearchIndexOptions } from './indexBuilder';
 export { MIN_MATCH_LENGTH, SEARCH_FIELDS, SEARCH_THRESHOLD } from './searchSettings';
 
 export interface BeerSearchIndex {
