@@ -325,11 +325,13 @@ export function createJobQueue<D = Record<string, unknown>>({
     (error: unknown) => debug('[%s] Could not load the queue, not started: ', key, error),
   );
 
+  const removeHeld = (id: string) => hold(() => removePendingJob(id));
+
   return {
     key,
     addJob,
-    removePendingJob: (id) => hold(() => removePendingJob(id)),
-    ack: (id) => hold(() => removePendingJob(id)),
+    removePendingJob: removeHeld,
+    ack: removeHeld,
     getJob: () => hold(getJob),
     start,
     stop,

@@ -17,8 +17,7 @@ export const CACHE_KEY = 'cache/data';
 export const CHECK_INTERVAL_MS = 120000;
 export const OFFLINE_RETRY_MS = 5000;
 
-/** What the sync needs of the content store client: a cancellable GROQ query. */
-/** The content store's queries, as the sync sends them. */
+/** What the sync needs of the content store client: its cancellable GROQ queries. */
 export type ContentQueryClient = ContentQueries;
 
 export interface Timers {

@@ -8,12 +8,15 @@ interface IdleGlobals {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
 }
 
-// A busy screen still gets its write within this long.
-const LATEST_MS = 2000;
+/** Idle work that runs within `latestMs` even on a busy screen. */
+export const createWhenIdle =
+  (latestMs: number): WhenIdle =>
+  (work) => {
+    const { requestIdleCallback } = globalThis as IdleGlobals;
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => work(), { timeout: latestMs });
+    else setTimeout(work, 0);
+  };
 
-export const whenIdle: WhenIdle = (work) => {
-  const { requestIdleCallback } = globalThis as IdleGlobals;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => work(), { timeout: LATEST_MS });
-  else setTimeout(work, 0);
-};
+// A busy screen still gets its write within two seconds.
+export const whenIdle = createWhenIdle(2000);

@@ -65,7 +65,7 @@ export function createFakeServices(options: FakeServicesOptions = {}) {
     ratings: createUserRatings({ store, log, uploads: ratingSync }),
     loginAttempts: createLoginAttempts(),
     content: { db, images: fakeImageProject },
-    // Drawn already: what waits for the first screen waits only for the next turn.
+    // Drawn already: what waits for the first screen runs at once.
     firstScreen: createFirstScreen({ drawn: true, whenIdle: (work) => work() }),
     signups,
     failSignups(error: Error | undefined) {

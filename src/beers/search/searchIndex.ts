@@ -1,6 +1,7 @@
 // The beer search over a content list's search entries: an index built once per list
 // (./indexBuilder), at once or in slices between frames, and the queries run over it
 // (./indexQuery). How a match scores is in ./searchSettings.
+import { createWhenIdle, type WhenIdle } from '../../core/whenIdle';
 import type { ResolvedBeer } from '../types';
 import {
   buildIndex,
@@ -34,20 +35,11 @@ export function createSearchIndex(
 }
 
 /** Runs `work` soon, on its own turn of the event loop. */
-export type Scheduler = (work: () => void) => void;
+export type Scheduler = WhenIdle;
 
-// When the app is idle, where the engine says so (browsers and React Native do), and within
-// a moment in any case; else on the next turn. A content list arrives as the app starts, and
-// its first rows are drawn before its index.
-const IDLE_WAIT_MS = 500;
-const whenIdle: Scheduler =
-  typeof requestIdleCallback === 'function'
-    ? (work) => {
-        requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-      }
-    : (work) => {
-        setTimeout(work, 0);
-      };
+// When the app is idle and within half a second in any case: a content list arrives as the app
+// starts, and its first rows are drawn before its index.
+const whenIdle = createWhenIdle(500);
 
 export interface IndexInSlicesOptions extends IndexBuildOptions {
   /** Time a slice may take before it yields, in ms. */

@@ -66,10 +66,11 @@ describe('connectivity on the web', () => {
     expect(reports).toHaveLength(3);
   });
 
-  it("follows the page's own online and offline events", async () => {
-    const { createBrowserConnectivity: make } = await import('./connectivity.web');
+  it("follows the page's own online and offline events", () => {
     const reports: unknown[] = [];
-    const stop = make(window as unknown as BrowserNetwork).subscribe((r) => reports.push(r));
+    const stop = createBrowserConnectivity(window as unknown as BrowserNetwork).subscribe((r) =>
+      reports.push(r),
+    );
     const onLine = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     window.dispatchEvent(new Event('offline'));
     onLine.mockReturnValue(true);

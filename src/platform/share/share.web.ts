@@ -1,7 +1,7 @@
 import type { Share, ShareOutcome } from './index';
 
 /** Saves the text as a file through the browser's download. */
-export function downloadText(text: string, fileName: string) {
+function downloadText(text: string, fileName: string) {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
   const link = document.createElement('a');
   link.href = url;
