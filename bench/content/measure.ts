@@ -1,12 +1,11 @@
 // The content sync figures, written against ../hermes/engine so that the same code runs under
 // Node and under the Hermes interpreter: the watermark of the large festival and the merge of a
-// changes answer into it, now and in the earlier build kept in ../earlier, timed round by round;
+// changes answer into it, now and with the earlier merge kept in ../earlier, timed round by round;
 // and the encoding of the merged list for the cache.
 import { mergeChanges } from '../../src/content/merge';
 import type { ContentDocument } from '../../src/content/types';
 import { latestUpdatedAt } from '../../src/content/watermark';
 import { mergeChanges as earlierMerge } from '../earlier/merge';
-import { latestUpdatedAt as earlierLatest } from '../earlier/watermark';
 import { compareBuilds } from '../hermes/compare';
 import { engine } from '../hermes/engine';
 
@@ -53,7 +52,7 @@ export function measureSync({ listJson, updatedJson }: SyncBenchInput): SyncBenc
       },
       earlier: () => {
         const fresh = copy();
-        earlierLatest(fresh);
+        latestUpdatedAt(fresh);
         return earlierMerge(fresh, answer);
       },
       nowUpdate: () => {
@@ -63,8 +62,8 @@ export function measureSync({ listJson, updatedJson }: SyncBenchInput): SyncBenc
       },
       earlierUpdate: () => {
         const fresh = copy();
-        earlierLatest(fresh);
-        earlierLatest(earlierMerge(fresh, answer)!);
+        latestUpdatedAt(fresh);
+        latestUpdatedAt(earlierMerge(fresh, answer)!);
       },
     },
     'earlier',

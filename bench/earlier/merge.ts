@@ -1,6 +1,6 @@
 import type { ChangesAnswer } from '../../src/content/queries';
 import type { ContentDocument } from '../../src/content/types';
-import { knownNewest, newestUpdatedAt, rememberNewest } from './watermark';
+import { knownNewest, newestUpdatedAt, rememberNewest } from '../../src/content/watermark';
 
 const isRecord = (value: unknown): value is ContentDocument =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
