@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { elementOf } from './elementOf.web';
+
 import type { UseDrawerFocus } from './drawerFocus.types';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-// react-native-web's views are the page's elements themselves.
-const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
 
 const tabStops = (container: HTMLElement | null): HTMLElement[] =>
   container

@@ -1,9 +1,5 @@
-import type { View } from 'react-native';
-
+import { elementOf } from './elementOf.web';
 import type { ReturnFocus } from './returnFocus.types';
-
-// react-native-web's views are the page's elements themselves.
-const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
 
 export const returnFocus = ((control) => {
   const element = elementOf(control);

@@ -5,6 +5,7 @@ import { EventConfig } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { BlackIcons } from '../../icons';
 import type { ActivityScreenProps } from '../../shell/activityScreen.types';
+import { MIN_TARGET } from '../../shell/targets';
 import { Touchable } from '../../shell/Touchable';
 import { directionsTo, openDirections } from './openDirections';
 import { VenueMap } from './VenueMap';
@@ -78,14 +79,14 @@ export function BarsScreen({ data }: ActivityScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The button takes a fingertip's 44 by 44; the white square drawn in it stays 38 by 38, 12
-  // from the map's edges.
+  // The button takes a fingertip's MIN_TARGET square; the white square drawn in it stays 38 by
+  // 38, 12 from the map's edges.
   home: {
     position: 'absolute',
-    right: 9,
-    bottom: 9,
-    width: 44,
-    height: 44,
+    right: 12 - (MIN_TARGET - 38) / 2,
+    bottom: 12 - (MIN_TARGET - 38) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     // Above the web map's own panes.

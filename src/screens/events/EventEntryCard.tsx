@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../config/config';
 import { useServices } from '../../core/ServicesContext';
 import { WhiteIcons } from '../../icons';
+import { MIN_TARGET } from '../../shell/targets';
 import { Touchable } from '../../shell/Touchable';
 import { uniqueKeys } from '../keys';
 import { openLink } from '../richText/safeLink';
@@ -72,6 +73,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', padding: 10, marginBottom: 5 },
   date: { flex: 1, fontFamily: Theme.brandFont, fontSize: 40, color: '#fff' },
   // The picture stays 36 by 36; the button around it is the size of a fingertip.
-  facebookButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  facebookButton: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   facebook: { width: 36, height: 36 },
 });
