@@ -8,7 +8,8 @@ import {
 } from 'react';
 
 import { pagedListStyle } from './pagedListStyle.web';
-import { reuseCells, sameRowKeys } from './rows';
+import { useRowCells } from './rowCells';
+import { sameRowKeys } from './rows';
 import type { BeerRowListComponent } from './rowList';
 import type { ListRow } from './types';
 
@@ -27,36 +28,17 @@ interface Shown {
   /** The rows made: the given ones, or while none are given the last ones, hidden. */
   rows: readonly ListRow[];
   count: number;
-  /** The component key of each row made. */
-  cells: readonly string[];
 }
 
-const keysOf = (rows: readonly ListRow[]) => rows.map((row) => row.key);
+// New records or marks on the same rows keep what is made; other rows start at the top.
+const next = (shown: Shown, rows: readonly ListRow[]): Shown =>
+  sameRowKeys(shown.rows, rows) ? { ...shown, rows } : { rows, count: PAGE };
 
-function next(shown: Shown, rows: readonly ListRow[]): Shown {
-  // New records or marks on the same rows keep what is made; other rows start at the top.
-  if (sameRowKeys(shown.rows, rows)) return { ...shown, rows };
-  const before = shown.rows
-    .slice(0, shown.count)
-    .map((row, i) => ({ row: row.key, cell: shown.cells[i] }));
-  return { rows, count: PAGE, cells: reuseCells(before, keysOf(rows.slice(0, PAGE))) };
-}
-
-function grown(shown: Shown): Shown {
-  const count = shown.count + PAGE;
-  const before = shown.rows
-    .slice(0, shown.count)
-    .map((row, i) => ({ row: row.key, cell: shown.cells[i] }));
-  return { ...shown, count, cells: reuseCells(before, keysOf(shown.rows.slice(0, count))) };
-}
+const grown = (shown: Shown): Shown => ({ ...shown, count: shown.count + PAGE });
 
 export const BeerRowList = (({ rows, renderRow, listRef }) => {
   const element = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<Shown>(() => ({
-    rows,
-    count: PAGE,
-    cells: reuseCells([], keysOf(rows.slice(0, PAGE))),
-  }));
+  const [shown, setShown] = useState<Shown>({ rows, count: PAGE });
   let current = shown;
   if (rows.length > 0 && rows !== shown.rows) {
     current = next(shown, rows);
@@ -66,6 +48,8 @@ export const BeerRowList = (({ rows, renderRow, listRef }) => {
   const made =
     current.rows.length > current.count ? current.rows.slice(0, current.count) : current.rows;
   const more = !waiting && made.length < current.rows.length;
+  // A row that comes takes the component of one that has gone, the tab before's rows too.
+  const cells = useRowCells(made);
 
   useImperativeHandle(
     listRef,
@@ -97,7 +81,7 @@ export const BeerRowList = (({ rows, renderRow, listRef }) => {
   return (
     <div ref={element} style={waiting ? hidden : style} onScroll={onScroll}>
       {made.map((row, i) => (
-        <Fragment key={current.cells[i]}>{renderRow(row)}</Fragment>
+        <Fragment key={cells[i]}>{renderRow(row)}</Fragment>
       ))}
     </div>
   );

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList.types';
-import { useRowCells } from './rowCells';
+import { useRowCells } from '../rowCells';
 
 export const ResultList = (({ testID, rows, renderRow }) => {
   const cells = useRowCells(rows);

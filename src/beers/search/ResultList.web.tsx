@@ -4,7 +4,7 @@ import { pagedListStyle } from '../pagedListStyle.web';
 import { sameRowKeys } from '../rows';
 import type { ListRow } from '../types';
 import type { ResultListComponent } from './resultList.types';
-import { useRowCells } from './rowCells';
+import { useRowCells } from '../rowCells';
 
 // The results are a few hundred rows at most, so the web list is a plain scrolling element that
 // makes a page of rows and more as the visitor scrolls towards its end. The lazy list's cells

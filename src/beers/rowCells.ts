@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { reuseCells, sameRowKeys } from '../rows';
-import type { ListRow } from '../types';
+import { reuseCells, sameRowKeys } from './rows';
+import type { ListRow } from './types';
 
 interface Held {
   rows: readonly ListRow[];
