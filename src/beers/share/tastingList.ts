@@ -27,13 +27,9 @@ export function hasTastingList(
   ratings: RatingsMap,
   favorites: Favorites,
 ): boolean {
-  if (favorites.length === 0 && !Object.values(ratings).some(hasScore))
-    return false;
+  if (favorites.length === 0 && !Object.values(ratings).some(hasScore)) return false;
   const favorite = new Set(favorites);
-  return brews.some(
-    (beer) =>
-      favorite.has(beer._id) || hasScore(ratingOf(ratings, beer._id)),
-  );
+  return brews.some((beer) => favorite.has(beer._id) || hasScore(ratingOf(ratings, beer._id)));
 }
 
 /** The tasting list, or undefined when there is nothing in it. */
